@@ -1,0 +1,18 @@
+import { inject } from 'vitest';
+
+/** Talks to the local collection server's control port: faults, received requests, reset. */
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject('controlUrl')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+export const collectionServer = {
+  reset: () => control('/reset', {}),
+  fault: (mode: string, paths?: string[]) => control('/fault', { mode, paths }),
+  received: <T = unknown>() => control<T[]>('/received'),
+  records: <T = unknown>() => control<T[]>('/records'),
+};

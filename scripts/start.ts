@@ -1,0 +1,36 @@
+// `npm start`: builds the app, starts the local collection server and serves the app, all on loopback.
+import { build, preview } from 'vite';
+import { startCollectionServer, DEMO_ACCOUNT } from '../server/app.ts';
+import { DEFAULT_SERVER_URL } from '../src/platform/http/settings.ts';
+
+const APP_PORT = Number(process.env.PORT ?? 4173);
+
+async function start(): Promise<void> {
+  const serverUrl = process.env.VITE_SERVER_URL || DEFAULT_SERVER_URL;
+  const local = new URL(serverUrl);
+  const usesLocalServer = local.hostname === '127.0.0.1' || local.hostname === 'localhost';
+  process.env.VITE_SERVER_URL = serverUrl;
+
+  await build({ logLevel: 'warn' });
+  const server = usesLocalServer ? await startCollectionServer({ port: Number(local.port || 80) }) : undefined;
+  const app = await preview({ preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true } });
+
+  console.log('');
+  console.log(`  Kelvoran app:        http://127.0.0.1:${APP_PORT}/`);
+  console.log(`  Collection server:   ${server ? server.url : `${serverUrl} (not started here)`}`);
+  if (server) console.log(`  Demo enumerator:     phone ${DEMO_ACCOUNT.contact}, password ${DEMO_ACCOUNT.password}`);
+  console.log('  Press Ctrl+C to stop.');
+
+  const stop = async () => {
+    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+    await server?.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+start().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

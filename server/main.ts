@@ -1,0 +1,54 @@
+import { parseArgs } from 'node:util';
+import { DEFAULT_PORT, DEMO_ACCOUNT, FAULT_MODES, startCollectionServer, type FaultMode } from './app';
+
+const USAGE = `usage: tsx server/main.ts [--port ${DEFAULT_PORT}] [--control-port ${DEFAULT_PORT + 1}] [--fault ${FAULT_MODES.join('|')}]`;
+
+function fail(message: string): never {
+  console.error(`${message}\n${USAGE}`);
+  process.exit(2);
+}
+
+function portOption(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) fail(`--${name} must be a port number, not ${value}`);
+  return port;
+}
+
+function faultOption(value: string | undefined): FaultMode {
+  if (value === undefined) return 'none';
+  if (!(FAULT_MODES as readonly string[]).includes(value)) fail(`--fault must be one of ${FAULT_MODES.join(', ')}`);
+  return value as FaultMode;
+}
+
+let args;
+try {
+  args = parseArgs({
+    options: { port: { type: 'string' }, 'control-port': { type: 'string' }, fault: { type: 'string' } },
+  }).values;
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+
+const server = await startCollectionServer({
+  port: portOption(args.port, DEFAULT_PORT, 'port'),
+  controlPort: portOption(args['control-port'], DEFAULT_PORT + 1, 'control-port'),
+  fault: { mode: faultOption(args.fault) },
+});
+
+console.log(`Collection server: ${server.url}`);
+console.log(`Control API:       ${server.controlUrl}`);
+console.log(`Demo account:      contact ${DEMO_ACCOUNT.contact}, password ${DEMO_ACCOUNT.password}`);
+console.log(`Fault mode:        ${server.fault().mode}`);
+
+let stopping = false;
+function stop(): void {
+  if (stopping) return;
+  stopping = true;
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,136 @@
+import { joinPath, openDatabase, sqliteDriver, type Database, type SqlRow, type SqlValue } from '../platform/sqlite';
+import type { PersonalFarmer } from '../models/localdbmodel/personalfarmer';
+
+export const DATABASE_FILE = 'verdalis.db';
+export const DATABASE_VERSION = 1;
+export const RECORDS_TABLE = 'verdalis';
+export const USER_TABLE = 'first_time_user';
+
+export const CREATE_RECORDS_TABLE =
+  'CREATE TABLE verdalis(id TEXT PRIMARY KEY, timeDisplay TEXT, beneficiaryType TEXT, enumeratorValue TEXT, farmerfirstName TEXT, farmerotherName TEXT, farmersurName TEXT, farmerGender Text, farmerPhoneNum Text, farmerDoB TEXT, farmerMail TEXT, farmerPostal TEXT, kinName TEXT, kinRelationShip TEXT, kinDoB TEXT, kinGender TEXT, kinPhoneNum TEXT, kinPostal TEXT, farmerPic64 TEXT, groupName TEXT, groupPresident TEXT, groupSecretary TEXT, groupphoneNumber TEXT, groupDirectors TEXT, groupEmail TEXT, groupAddress TEXT, region TEXT, forestDistrict TEXT, mddas TEXT, mddasName TEXT, community TEXT, family TEXT, typeofEstablishment TEXT, farmID TEXT, farmArea TEXT, pointsGet TEXT, c2treePlantationDetail TEXT, c3treePlantationDetail TEXT, farmerdeclarationSig TEXT, witnessdeclarationSig TEXT, witnessName TEXT, witnessPhone TEXT, conStat TEXT)';
+
+export const CREATE_USER_TABLE =
+  'CREATE TABLE first_time_user(id TEXT PRIMARY KEY, firstTime TEXT, displayName TEXT, enumeratorValue TEXT, status TEXT, log TEXT)';
+
+export const UPDATE_STATUS = 'UPDATE verdalis SET conStat = ? WHERE id = ?';
+export const UPDATE_LOG = 'UPDATE first_time_user SET log = ? WHERE id = ?';
+
+/** The columns an individual's rewrite sets, in the order of its statement's placeholders. */
+export const INDIVIDUAL_REWRITE_COLUMNS = [
+  'farmerfirstName', 'farmerotherName', 'farmersurName', 'farmerGender', 'farmerPhoneNum', 'farmerDoB',
+  'farmerMail', 'farmerPostal', 'kinName', 'kinRelationShip', 'kinDoB', 'kinGender', 'kinPhoneNum', 'kinPostal',
+  'farmerPic64', 'region', 'forestDistrict', 'mddas', 'mddasName', 'community', 'family', 'typeofEstablishment',
+  'farmID', 'farmArea', 'pointsGet', 'c2treePlantationDetail', 'c3treePlantationDetail', 'farmerdeclarationSig',
+  'witnessdeclarationSig', 'witnessName', 'witnessPhone', 'conStat',
+] as const satisfies readonly (keyof PersonalFarmer)[];
+
+export const UPDATE_INDIVIDUAL =
+  'UPDATE verdalis SET farmerfirstName = ?, farmerotherName = ?, farmersurName = ?, farmerGender = ?, farmerPhoneNum = ?, farmerDoB = ?, farmerMail = ?, farmerPostal = ?, kinName = ?, kinRelationShip = ?, kinDoB = ?, kinGender = ?, kinPhoneNum = ?, kinPostal = ?, farmerPic64 = ?, region = ?, forestDistrict = ?, mddas = ?, mddasName = ?, community = ?, family = ?, typeofEstablishment = ?, farmID = ?, farmArea = ?, pointsGet = ?, c2treePlantationDetail = ?, c3treePlantationDetail = ?, farmerdeclarationSig = ?, witnessdeclarationSig = ?, witnessName = ?, witnessPhone = ?, conStat = ? WHERE id = ?';
+
+/** The columns a group's rewrite sets, in the order of its statement's placeholders. */
+export const GROUP_REWRITE_COLUMNS = [
+  'groupName', 'groupPresident', 'groupSecretary', 'groupphoneNumber', 'groupDirectors', 'groupEmail',
+  'groupAddress', 'region', 'forestDistrict', 'mddas', 'mddasName', 'community', 'family', 'typeofEstablishment',
+  'farmID', 'farmArea', 'pointsGet', 'c2treePlantationDetail', 'c3treePlantationDetail', 'farmerdeclarationSig',
+  'witnessdeclarationSig', 'witnessName', 'witnessPhone', 'conStat',
+] as const satisfies readonly (keyof PersonalFarmer)[];
+
+export const UPDATE_GROUP =
+  'UPDATE verdalis SET groupName = ?, groupPresident = ?, groupSecretary = ?, groupphoneNumber = ?, groupDirectors = ?, groupEmail = ?, groupAddress = ?, region = ?, forestDistrict = ?, mddas = ?, mddasName = ?, community = ?, family = ?, typeofEstablishment = ?, farmID = ?, farmArea = ?, pointsGet = ?, c2treePlantationDetail = ?, c3treePlantationDetail = ?, farmerdeclarationSig = ?, witnessdeclarationSig = ?, witnessName = ?, witnessPhone = ?, conStat = ? WHERE id = ?';
+
+/** A value handed to an UPDATE: bound as text; absent binds SQL NULL. */
+export type UpdateArg = string | number | null | undefined;
+
+export type IndividualRewrite = { readonly [C in (typeof INDIVIDUAL_REWRITE_COLUMNS)[number]]: UpdateArg };
+export type GroupRewrite = { readonly [C in (typeof GROUP_REWRITE_COLUMNS)[number]]: UpdateArg };
+
+function asText(value: UpdateArg): SqlValue {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' ? String(value) : value;
+}
+
+/**
+ * The app's one database connection. Every operation joins one queue at the moment it is called, so
+ * operations take effect in the order they were issued, whether or not their callers wait.
+ */
+export class DBHelper {
+  private static opened: Promise<Database> | undefined;
+  private static tail: Promise<unknown> = Promise.resolve();
+
+  /** Opens "verdalis.db" once, creating both tables in a new file. */
+  static database(): Promise<Database> {
+    DBHelper.opened ??= DBHelper.open();
+    return DBHelper.opened;
+  }
+
+  private static async open(): Promise<Database> {
+    try {
+      const driver = sqliteDriver();
+      const path = joinPath(await driver.databasesPath(), DATABASE_FILE);
+      return await openDatabase(driver, path, {
+        version: DATABASE_VERSION,
+        onCreate: async (db) => {
+          await db.execute(CREATE_RECORDS_TABLE);
+          await db.execute(CREATE_USER_TABLE);
+        },
+      });
+    } catch (error) {
+      DBHelper.opened = undefined;
+      throw error;
+    }
+  }
+
+  private static enqueue<T>(work: (db: Database) => Promise<T>): Promise<T> {
+    const result = DBHelper.tail.then(async () => work(await DBHelper.database()));
+    DBHelper.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** INSERT OR REPLACE of one row; settles when the row is written (or rejects when it is not). */
+  static insert(table: string, values: Readonly<Record<string, string | null | undefined>>): Promise<void> {
+    const bound = Object.fromEntries(Object.entries(values).map(([column, value]) => [column, value ?? null]));
+    return DBHelper.enqueue((db) => db.insertOrReplace(table, bound));
+  }
+
+  /** Every row of a table, in the order SQLite returns them. */
+  static fetchData(table: string): Promise<SqlRow[]> {
+    return DBHelper.enqueue((db) => db.query(table));
+  }
+
+  static update(status: UpdateArg, id: UpdateArg): Promise<void> {
+    return DBHelper.enqueue(async (db) => void (await db.rawUpdate(UPDATE_STATUS, [asText(status), asText(id)])));
+  }
+
+  static updateLog(log: UpdateArg, id: UpdateArg): Promise<void> {
+    return DBHelper.enqueue(async (db) => void (await db.rawUpdate(UPDATE_LOG, [asText(log), asText(id)])));
+  }
+
+  static delete(id: string): Promise<void> {
+    return DBHelper.enqueue(async (db) => void (await db.delete(RECORDS_TABLE, 'ID = ?', [id])));
+  }
+
+  /** Rewrites an individual's record; the group columns, id, timeDisplay, type and enumerator stay. */
+  static updateIndBeforeSend(values: IndividualRewrite, id: UpdateArg): Promise<void> {
+    const args = [...INDIVIDUAL_REWRITE_COLUMNS.map((column) => asText(values[column])), asText(id)];
+    return DBHelper.enqueue(async (db) => void (await db.rawUpdate(UPDATE_INDIVIDUAL, args)));
+  }
+
+  /** Rewrites a group's record; the farmer, kin and photo columns, id, timeDisplay, type and enumerator stay. */
+  static updateGroupBeforeSend(values: GroupRewrite, id: UpdateArg): Promise<void> {
+    const args = [...GROUP_REWRITE_COLUMNS.map((column) => asText(values[column])), asText(id)];
+    return DBHelper.enqueue(async (db) => void (await db.rawUpdate(UPDATE_GROUP, args)));
+  }
+
+  /** A query of a page's own (the user row), in the same queue as every other operation. */
+  static rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return DBHelper.enqueue((db) => db.rawQuery(sql, args));
+  }
+
+  /** Forgets the connection so that the next operation opens the file anew (tests). */
+  static async resetForTesting(): Promise<void> {
+    const opened = DBHelper.opened;
+    DBHelper.opened = undefined;
+    DBHelper.tail = Promise.resolve();
+    if (opened) await (await opened.catch(() => undefined))?.close();
+  }
+}

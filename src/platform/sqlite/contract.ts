@@ -1,0 +1,34 @@
+/** A value SQLite can bind or return. */
+export type SqlValue = string | number | bigint | ArrayBufferView | ArrayBuffer | null;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** Rows changed by the last statement (INSERT, UPDATE, DELETE). */
+  changes: number;
+}
+
+/** One open database file. Statements run in the order they are issued. */
+export interface SqlConnection {
+  run(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
+  close(): Promise<void>;
+}
+
+/** Opens database files on the device (or in memory for tests). */
+export interface SqliteDriver {
+  /** The directory in which database files live; joined with a file name to make a path. */
+  databasesPath(): Promise<string>;
+  open(path: string): Promise<SqlConnection>;
+  /** Lets go of the storage (the files stay), as when the app is closed. */
+  dispose(): Promise<void>;
+}
+
+/** The database storage is held by another open copy of the app (another tab or window). */
+export class DatabaseInUseError extends Error {
+  constructor(cause?: unknown) {
+    super('Kelvoran is already open in another tab or window. Close it there and reload this page.', { cause });
+    this.name = 'DatabaseInUseError';
+  }
+}

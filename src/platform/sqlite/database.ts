@@ -1,0 +1,89 @@
+import type { SqlConnection, SqliteDriver, SqlRow, SqlValue } from './contract';
+
+export interface OpenOptions {
+  /** The schema version the app expects; kept in the file's user_version. */
+  version: number;
+  /** Creates the schema of a new file (user_version 0) before the open completes. */
+  onCreate: (db: Database, version: number) => Promise<void>;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`Not a plain SQL identifier: ${JSON.stringify(name)}`);
+  return name;
+}
+
+/** The operations the app needs on one open database. Every value is bound, never spliced into SQL. */
+export class Database {
+  constructor(private readonly connection: SqlConnection) {}
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.connection.run(sql, args);
+  }
+
+  /** INSERT OR REPLACE of one row: a row with the same primary key is replaced. */
+  async insertOrReplace(table: string, values: Readonly<Record<string, SqlValue>>): Promise<void> {
+    const columns = Object.keys(values).map(identifier);
+    const marks = columns.map(() => '?').join(', ');
+    const sql = `INSERT OR REPLACE INTO ${identifier(table)} (${columns.join(', ')}) VALUES (${marks})`;
+    await this.connection.run(sql, Object.values(values));
+  }
+
+  /** Every row of a table with every column, in the order SQLite gives them. */
+  async query(table: string): Promise<SqlRow[]> {
+    return (await this.connection.run(`SELECT * FROM ${identifier(table)}`)).rows;
+  }
+
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.connection.run(sql, args)).rows;
+  }
+
+  /** Runs an UPDATE with positional arguments; answers the number of rows changed. */
+  async rawUpdate(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return (await this.connection.run(sql, args)).changes;
+  }
+
+  /** DELETE with a where clause written by the caller and its arguments bound. */
+  async delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number> {
+    return (await this.connection.run(`DELETE FROM ${identifier(table)} WHERE ${where}`, whereArgs)).changes;
+  }
+
+  async close(): Promise<void> {
+    await this.connection.close();
+  }
+}
+
+/** The first column of the first row as an integer, or undefined when there is none. */
+export function firstIntValue(rows: readonly SqlRow[]): number | undefined {
+  const first = rows[0];
+  if (!first) return undefined;
+  const value = Object.values(first)[0];
+  if (typeof value === 'number') return Math.trunc(value);
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return undefined;
+}
+
+/** Opens a database file at a schema version, creating its schema when the file is new. */
+export async function openDatabase(driver: SqliteDriver, path: string, options: OpenOptions): Promise<Database> {
+  const db = new Database(await driver.open(path));
+  const version = firstIntValue(await db.rawQuery('PRAGMA user_version')) ?? 0;
+  if (version === 0) {
+    await db.execute('BEGIN');
+    try {
+      await options.onCreate(db, options.version);
+      await db.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+      await db.execute('COMMIT');
+    } catch (error) {
+      await db.execute('ROLLBACK');
+      throw error;
+    }
+  }
+  return db;
+}
+
+/** Joins a directory and a file name into a database path. */
+export function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
+}
