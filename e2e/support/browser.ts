@@ -26,9 +26,15 @@ export interface Device {
 }
 
 /** A fresh device: empty storage, the app opened at its first page. */
-export async function newDevice(options: { geolocation?: { latitude: number; longitude: number; accuracy?: number } } = {}): Promise<Device> {
+export async function newDevice(
+  options: { geolocation?: { latitude: number; longitude: number; accuracy?: number }; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Device> {
   if (!browser) throw new Error('Call launchBrowserPerFile() in the test file first.');
-  const context = await browser.newContext({ ...PHONE, geolocation: options.geolocation, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    ...PHONE,
+    geolocation: options.geolocation,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
