@@ -1,0 +1,212 @@
+/**
+ * Benchmark of the record upload body and of the record store with large records, each beside the same
+ * work done plainly (JSON.parse/JSON.stringify, raw SQL on an SQLite of its own), in one run.
+ * Run with `npm run bench`; it is not part of the tests.
+ */
+import { randomBytes } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { uuid } from '../src/boilerplate/constants';
+import { CREATE_RECORDS_TABLE, DBHelper, RECORDS_TABLE } from '../src/helpers/dbhelper';
+import { conStat, RECORD_COLUMNS, type PersonalFarmerValues } from '../src/models/localdbmodel/personalfarmer';
+import { FarmInformationArray } from '../src/models/senddata/components/treefarminformationcomponents/farminformationarray';
+import {
+  TreeInformationOption2Array,
+} from '../src/models/senddata/components/treefarminformationcomponents/treeinformationoption2array';
+import { TreeLocation } from '../src/models/senddata/components/treefarminformationcomponents/treelocation';
+import { installSqliteDriver } from '../src/platform/sqlite';
+import { createMemorySqliteDriver } from '../src/platform/sqlite/memory';
+import { PersonalFarmerProvider } from '../src/providers/personalfarmerprovider';
+import { buildRecordBody } from '../src/screens/farmregistration/declaration/recordbody';
+
+const PICTURE_BYTES = 225 * 1024; // 300 KB of base64 text
+const POINTS = 200;
+const TREES = 500;
+const RECORDS = 1000;
+const BODY_RUNS = 41;
+const STORE_RUNS = 5;
+const WITNESS_DATE = '2026-03-07';
+
+const picture = () => randomBytes(PICTURE_BYTES).toString('base64');
+const degrees = (from: number) => from + Math.random();
+
+function record(): PersonalFarmerValues {
+  const points = Array.from(
+    { length: POINTS },
+    () => new FarmInformationArray(WITNESS_DATE, degrees(6), degrees(-2), 4.5, uuid.v1(), uuid.v4()),
+  );
+  const trees = Array.from({ length: TREES }, (_, i) => {
+    const location = new TreeLocation(degrees(6), degrees(-2), uuid.v1());
+    return new TreeInformationOption2Array(`P/${i}`, '35', 'Teak', location, '2012', '2010');
+  });
+  const texts = Object.fromEntries(RECORD_COLUMNS.slice(2).map((column) => [column, `${column} text`]));
+  return {
+    ...(texts as PersonalFarmerValues),
+    beneficiaryType: 'Individual',
+    enumeratorValue: '1001',
+    mddas: '212',
+    typeofEstablishment: '["Planted_trees_on_farm","Fallow"]',
+    farmerPic64: picture(),
+    farmerdeclarationSig: picture(),
+    witnessdeclarationSig: picture(),
+    pointsGet: FarmInformationArray.encode(points),
+    c2treePlantationDetail: '',
+    c3treePlantationDetail: TreeInformationOption2Array.encode(trees),
+    conStat: conStat.notConnected,
+  };
+}
+
+/** The same body with JSON.parse and JSON.stringify (whole-degree reals lose their ".0"). */
+function plainBody(r: PersonalFarmerValues): string {
+  const points = r.pointsGet ? (JSON.parse(r.pointsGet) as unknown[]) : undefined;
+  const rows = (text: string | undefined): unknown => (text ? JSON.parse(text) : {});
+  return JSON.stringify({
+    beneficiaryDetails: {
+      dateOfBirth: r.farmerDoB, firstName: r.farmerfirstName, enumerator: Number(r.enumeratorValue),
+      gender: r.farmerGender,
+      nextOfKin: {
+        dateOfBirth: r.kinDoB, gender: r.kinGender, name: r.kinName, phoneNumber: r.kinPhoneNum,
+        relationship: r.kinRelationShip, address: r.kinPostal,
+      },
+      otherNames: r.farmerotherName, passportImageBase64String: r.farmerPic64, surname: r.farmersurName,
+      beneficiaryType: r.beneficiaryType, phoneNumber: r.farmerPhoneNum, address: r.farmerPostal, email: r.farmerMail,
+    },
+    declaration: {
+      signatureOrThumbprintBase64String: r.farmerdeclarationSig,
+      witness: {
+        date: WITNESS_DATE, name: r.witnessName, phoneNumber: r.witnessPhone,
+        witnessSignatureOrThumbprintBase64String: r.witnessdeclarationSig,
+      },
+    },
+    location: {
+      community: r.community, family: r.family, forestDistrict: r.forestDistrict, mmdas: Number(r.mddas),
+      region: r.region,
+    },
+    treeFarmInformationArray: [
+      {
+        farmId: r.farmID,
+        farmInformationArray: points ? (points.length > 0 ? [...points, points[0]] : points) : {},
+        treeInformationOption1Array: rows(r.c2treePlantationDetail),
+        treeInformationOption2Array: rows(r.c3treePlantationDetail),
+        typeOfEstablishments: JSON.parse(r.typeofEstablishment ?? ''),
+      },
+    ],
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function timed(work: () => unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+async function medianOf(runs: number, work: () => unknown): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) times.push(await timed(work));
+  return median(times);
+}
+
+/** One way of storing and reloading the records, run once per measurement. */
+interface Store {
+  insert(): Promise<void>;
+  /** Answers the number of records read back. */
+  reload(): Promise<number>;
+  clear(): Promise<void>;
+}
+
+/** Through the record provider and DBHelper on the in-memory driver, as the app does. */
+async function appStore(values: PersonalFarmerValues): Promise<Store> {
+  await DBHelper.resetForTesting();
+  installSqliteDriver(createMemorySqliteDriver());
+  return {
+    async insert() {
+      const provider = new PersonalFarmerProvider();
+      await Promise.all(Array.from({ length: RECORDS }, () => provider.addPersonalFarmer(values)));
+    },
+    async reload() {
+      const reader = new PersonalFarmerProvider();
+      await reader.fetchAndSetPersonalFarmer();
+      return reader.records.length;
+    },
+    async clear() {
+      await DBHelper.rawQuery(`DELETE FROM ${RECORDS_TABLE}`);
+    },
+  };
+}
+
+/** A prepared INSERT and a SELECT on an SQLite of its own. */
+async function rawStore(values: PersonalFarmerValues): Promise<Store> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  db.exec(CREATE_RECORDS_TABLE);
+  const marks = RECORD_COLUMNS.map(() => '?').join(', ');
+  const sql = `INSERT OR REPLACE INTO ${RECORDS_TABLE} (${RECORD_COLUMNS.join(', ')}) VALUES (${marks})`;
+  return {
+    async insert() {
+      const statement = db.prepare(sql);
+      for (let i = 0; i < RECORDS; i += 1) {
+        const row: Record<string, string | undefined> = { ...values, id: `id ${i}`, timeDisplay: 'Mar 7, 2026' };
+        statement.bind(RECORD_COLUMNS.map((column) => row[column] ?? null)).stepReset();
+      }
+      statement.finalize();
+    },
+    async reload() {
+      return db.exec({ sql: `SELECT * FROM ${RECORDS_TABLE}`, rowMode: 'object', returnValue: 'resultRows' }).length;
+    },
+    async clear() {
+      db.exec(`DELETE FROM ${RECORDS_TABLE}`);
+    },
+  };
+}
+
+/** Runs both stores in turns (which one goes first alternates) and gives the times of each step. */
+async function measureStores(stores: Store[]): Promise<{ insert: number[]; reload: number[] }[]> {
+  const times = stores.map(() => ({ insert: [] as number[], reload: [] as number[] }));
+  for (let run = 0; run < STORE_RUNS; run += 1) {
+    const order = run % 2 === 0 ? stores.map((_, i) => i) : stores.map((_, i) => stores.length - 1 - i);
+    for (const i of order) {
+      times[i].insert.push(await timed(() => stores[i].insert()));
+      let count = 0;
+      times[i].reload.push(await timed(async () => (count = await stores[i].reload())));
+      if (count !== RECORDS) throw new Error(`Read back ${count} records`);
+      await stores[i].clear();
+    }
+  }
+  return times;
+}
+
+const ms = (value: number) => `${value.toFixed(1).padStart(9)} ms`;
+const row = (label: string, ours: number, plain: number) =>
+  console.log(`  ${label.padEnd(30)}${ms(ours)}  plain ${ms(plain)}  (x${(ours / plain).toFixed(2)})`);
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const values = record();
+  const ours = buildRecordBody({ record: values, witnessDate: WITNESS_DATE });
+  const plain = plainBody(values);
+  for (let warm = 0; warm < 5; warm += 1) {
+    buildRecordBody({ record: values, witnessDate: WITNESS_DATE });
+    plainBody(values);
+  }
+
+  console.log(
+    `Record body: 3 pictures of ${(values.farmerPic64 ?? '').length} chars, ${POINTS} points, ${TREES} trees; ` +
+      `body ${ours.length} chars (plain ${plain.length}); median of ${BODY_RUNS}`,
+  );
+  const build = () => buildRecordBody({ record: values, witnessDate: WITNESS_DATE });
+  row('buildRecordBody', await medianOf(BODY_RUNS, build), await medianOf(BODY_RUNS, () => plainBody(values)));
+
+  const [app, raw] = await measureStores([await appStore(values), await rawStore(values)]);
+  console.log(`${RECORDS} records of ${(JSON.stringify(values).length / 1e6).toFixed(2)} MB; median of ${STORE_RUNS}`);
+  row('insert (addPersonalFarmer)', median(app.insert), median(raw.insert));
+  row('reload (fetchAndSet...)', median(app.reload), median(raw.reload));
+  console.log(`Total ${((performance.now() - started) / 1000).toFixed(1)} s`);
+}
+
+await main();

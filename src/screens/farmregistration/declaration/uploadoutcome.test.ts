@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { Colors } from '../../../boilerplate/colors';
+import { ConnectionLostError } from '../../../platform/http/contract';
+import { RecordBodyError } from './recordbody';
+import { firstSendOutcome, resendOutcome, type UploadOutcome, type UploadResult } from './uploadoutcome';
+
+const reply = (body: string, status = 200): UploadResult => ({ reply: { status, body } });
+
+const DONE = reply('{"status":"Done"}');
+const DONE_500 = reply('{"status":"Done","error":"late failure"}', 500);
+const EXIST = reply('{"status":"exist"}');
+const REFUSED = reply('{"status":"Failed","error":"Farm id missing"}', 400);
+const REFUSED_BARE = reply('{"status":"Failed"}');
+const LOST: UploadResult = { error: new ConnectionLostError(new TypeError('fetch failed')) };
+
+const stay = { conStat: null, clearPreferences: false, navigation: 'stay' } as const;
+const sent = { kind: 'done', message: 'Data sent successfully with status: Done.', color: Colors.green } as const;
+const already = { kind: 'exist', message: 'Data already: exist.', color: Colors.green } as const;
+const refused = { kind: 'refused', message: 'Error occured with error: Farm id missing', color: Colors.red } as const;
+const refusedBare = { kind: 'refused', message: 'Error occured with error: null', color: Colors.red } as const;
+
+describe.each([
+  {
+    page: 'first send',
+    judge: firstSendOutcome,
+    accepted: { conStat: 'connected', clearPreferences: true, navigation: 'home' },
+    existing: stay,
+    lost: {
+      kind: 'connectionLost',
+      color: Colors.red,
+      message:
+        'Oops! Internet error. Please make sure you\'re connected to the internet and try again from "View Registered Trees".',
+      conStat: 'not connected',
+      clearPreferences: true,
+      navigation: 'home',
+    },
+  },
+  {
+    page: 're-send',
+    judge: resendOutcome,
+    accepted: { conStat: 'connected', clearPreferences: true, navigation: 'recordList' },
+    existing: { conStat: 'connected', clearPreferences: true, navigation: 'recordList' },
+    lost: {
+      kind: 'connectionLost',
+      color: Colors.red,
+      message: "Oops! Internet error. Please make sure you're connected to the internet and try again.",
+      ...stay,
+    },
+  },
+] as const)('$page outcome', ({ judge, accepted, existing, lost }) => {
+  it.each<[string, UploadResult, UploadOutcome]>([
+    ['"Done"', DONE, { ...sent, ...accepted }],
+    ['"Done" with HTTP 500', DONE_500, { ...sent, ...accepted }],
+    ['"exist"', EXIST, { ...already, ...existing }],
+    ['another status with an error', REFUSED, { ...refused, ...stay }],
+    ['another status without an error', REFUSED_BARE, { ...refusedBare, ...stay }],
+    ['a lost connection', LOST, lost],
+  ])('judges %s', (_name, result, expected) => {
+    expect(judge(result)).toEqual(expected);
+  });
+
+  it.each([
+    ['HTML', '<!DOCTYPE html><html></html>', /^Unexpected reply from the server \(HTTP 200\): Malformed JSON/],
+    ['empty', '', /Malformed JSON/],
+    ['an array', '["Done"]', /JSON object expected, got an array/],
+    ['a text', '"Done"', /JSON object expected/],
+    ['null', 'null', /JSON object expected, got null/],
+  ])('tells of a reply that is %s in red and stores nothing', (_name, body, description) => {
+    const outcome = judge(reply(body));
+    const message = expect.stringMatching(description);
+    expect(outcome).toEqual({ kind: 'failed', color: Colors.red, message, ...stay });
+  });
+
+  it('shows any other error by its own text, a body that cannot be built included', () => {
+    const error = new RecordBodyError('pointsGet', 'Malformed JSON');
+    expect(judge({ error })).toEqual({ kind: 'failed', color: Colors.red, message: error.message, ...stay });
+    expect(judge({ error: new TypeError('Load failed') })).toEqual({
+      kind: 'failed',
+      color: Colors.red,
+      message: 'Load failed',
+      ...stay,
+    });
+  });
+});
+
+it('shows an error that is not a text as its JSON', () => {
+  const outcome = firstSendOutcome(reply('{"status":false,"error":{"code":7,"at":1.50}}'));
+  expect(outcome.message).toBe('Error occured with error: {"code":7,"at":1.50}');
+});

@@ -1,0 +1,125 @@
+/**
+ * What a record upload ("/saverecords/") leads to: the reply (or the failure) judged by the "status" of
+ * its JSON body, never by its HTTP status code, and looked up in the table of the sending page.
+ *
+ *   let result: UploadResult;
+ *   try {
+ *     result = { reply: await http().post('/saverecords/', body) };
+ *   } catch (error) {
+ *     result = { error };   // ConnectionLostError, or anything else (a RecordBodyError included)
+ *   }
+ *   const outcome = firstSendOutcome(result);   // or resendOutcome(result) on the record list
+ */
+import { Colors } from '../../../boilerplate/colors';
+import { jsonObject, parseJsonLossless, stringifyJsonLossless, type JsonValue } from '../../../models/jsonformat';
+import { conStat, type ConStat } from '../../../models/localdbmodel/personalfarmer';
+import { ConnectionLostError, type HttpReply } from '../../../platform/http/contract';
+
+/** The reply of the request, or what it (or the building of its body) failed with. */
+export type UploadResult = { readonly reply: HttpReply } | { readonly error: unknown };
+
+export type UploadOutcomeKind = 'done' | 'exist' | 'refused' | 'connectionLost' | 'failed';
+
+/**
+ * After the outcome: "home" replaces the wait dialog (or, when it is gone, the declaration page) with a
+ * new home page; "recordList" closes the wait dialog and replaces the list page with a new one; "stay"
+ * only closes the wait dialog, if it is still shown.
+ */
+export type UploadNavigation = 'home' | 'recordList' | 'stay';
+
+export type MessageColor = typeof Colors.green | typeof Colors.red;
+
+export interface UploadOutcome {
+  readonly kind: UploadOutcomeKind;
+  /** The message bar's text and colour. */
+  readonly message: string;
+  readonly color: MessageColor;
+  /**
+   * The status to store: the first send adds the record with it, the re-send sets the stored record's
+   * status to it. Null: nothing is stored.
+   */
+  readonly conStat: ConStat | null;
+  /** Whether the whole preference store is cleared. */
+  readonly clearPreferences: boolean;
+  readonly navigation: UploadNavigation;
+}
+
+type Row = Omit<UploadOutcome, 'kind' | 'message'> & { readonly message: (detail: string) => string };
+type Table = Readonly<Record<UploadOutcomeKind, Row>>;
+
+const sent = (status: string) => `Data sent successfully with status: ${status}.`;
+const already = (status: string) => `Data already: ${status}.`;
+const refused = (error: string) => `Error occured with error: ${error}`;
+const asIs = (description: string) => description;
+const { green, red } = Colors;
+
+const accepted = { color: green, conStat: conStat.connected, clearPreferences: true } as const;
+/** Nothing stored, the preference store kept, the wait dialog closed. */
+const kept = { conStat: null, clearPreferences: false, navigation: 'stay' } as const;
+
+const FIRST_SEND: Table = {
+  done: { message: sent, ...accepted, navigation: 'home' },
+  exist: { message: already, color: green, ...kept },
+  refused: { message: refused, color: red, ...kept },
+  connectionLost: {
+    message: () =>
+      'Oops! Internet error. Please make sure you\'re connected to the internet and try again from "View Registered Trees".',
+    color: red,
+    conStat: conStat.notConnected,
+    clearPreferences: true,
+    navigation: 'home',
+  },
+  failed: { message: asIs, color: red, ...kept },
+};
+
+const RESEND: Table = {
+  done: { message: sent, ...accepted, navigation: 'recordList' },
+  exist: { message: already, ...accepted, navigation: 'recordList' },
+  refused: { message: refused, color: red, ...kept },
+  connectionLost: {
+    message: () => "Oops! Internet error. Please make sure you're connected to the internet and try again.",
+    color: red,
+    ...kept,
+  },
+  failed: { message: asIs, color: red, ...kept },
+};
+
+/** The outcome of the declaration's first send. */
+export function firstSendOutcome(result: UploadResult): UploadOutcome {
+  return outcome(FIRST_SEND, result);
+}
+
+/** The outcome of the record list's re-send of a stored record. */
+export function resendOutcome(result: UploadResult): UploadOutcome {
+  return outcome(RESEND, result);
+}
+
+function outcome(table: Table, result: UploadResult): UploadOutcome {
+  const { kind, detail } = judge(result);
+  const row = table[kind];
+  return { ...row, kind, message: row.message(detail) };
+}
+
+function judge(result: UploadResult): { kind: UploadOutcomeKind; detail: string } {
+  if ('error' in result) {
+    if (result.error instanceof ConnectionLostError) return { kind: 'connectionLost', detail: '' };
+    return { kind: 'failed', detail: result.error instanceof Error ? result.error.message : String(result.error) };
+  }
+  const { status, body } = result.reply;
+  let reply;
+  try {
+    reply = jsonObject(parseJsonLossless(body), 'A JSON object');
+  } catch (error) {
+    const description = error instanceof Error ? error.message : String(error);
+    return { kind: 'failed', detail: `Unexpected reply from the server (HTTP ${status}): ${description}` };
+  }
+  if (reply.status === 'Done') return { kind: 'done', detail: reply.status };
+  if (reply.status === 'exist') return { kind: 'exist', detail: reply.status };
+  return { kind: 'refused', detail: textForm(reply.error) };
+}
+
+/** The reply's "error" as text: a text as it is, none as "null", anything else as its JSON. */
+function textForm(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? 'null' : stringifyJsonLossless(value);
+}
