@@ -15,4 +15,6 @@ export const collectionServer = {
   fault: (mode: string, paths?: string[]) => control('/fault', { mode, paths }),
   received: <T = unknown>() => control<T[]>('/received'),
   records: <T = unknown>() => control<T[]>('/records'),
+  /** Replaces what the server answers for one reference list until the next reset. */
+  setList: (name: string, entries: unknown[]) => control(`/lists/${name}`, entries),
 };

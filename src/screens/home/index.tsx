@@ -1,4 +1,14 @@
+import { IonButton } from '@ionic/react';
+import { useNavigator } from '../../navigator/context';
+import { BeneficiaryStatus } from '../farmregistration/farmerdetails/beneficiarystatus';
+
 /** The home page. */
 export function IndexPage() {
-  return <main className="placeholder-page">Home</main>;
+  const navigator = useNavigator();
+  return (
+    <main className="placeholder-page">
+      Home
+      <IonButton onClick={() => navigator.push('BeneficiaryStatus', <BeneficiaryStatus />)}>Register Trees</IonButton>
+    </main>
+  );
 }

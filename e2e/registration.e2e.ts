@@ -1,0 +1,195 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowserPerFile, newDevice, type Device } from './support/browser';
+import { collectionServer } from './support/server';
+
+launchBrowserPerFile();
+
+/** Lists the server answers with, told apart from the app's own copies by their names. */
+const SERVER_LISTS = {
+  region: [{ regcode: 91, name: 'Server Region Ɔ' }],
+  forestdistrict: [{ name: 'Server Forest District', code: 92 }],
+  stool: [{ name: 'Server Stool', stoolcode: 93 }],
+  districts: [
+    { district: 'Server MMDA', districtcode: 94 },
+    { district: 'Server MMDA Two', districtcode: 95 },
+  ],
+  community: [{ name: 'Server Community', comcode: 96 }],
+};
+
+type ListName = keyof typeof SERVER_LISTS;
+type Entries = Record<string, unknown>[];
+
+/** What the server answers now; the test renames the regions once to see the cache replaced. */
+let served: Record<ListName, Entries> = { ...SERVER_LISTS };
+
+/** Each box: its caption, its list, the key of its item text, its cache file and the app's copy. */
+const BOXES: [caption: string, list: ListName, key: string, cacheFile: string, asset: string][] = [
+  ['Select Region', 'region', 'name', 'regions.json', 'region.json'],
+  ['Select Forest District', 'forestdistrict', 'name', 'forestdistrict.json', 'forestdistrict.json'],
+  ['TA/Stool/Skin/Family', 'stool', 'name', 'stool.json', 'stool.json'],
+  ['Select MMDAs', 'districts', 'district', 'districts.json', 'districts.json'],
+  ['Select Community', 'community', 'name', 'community.json', 'community.json'],
+];
+
+type Source = (list: ListName, key: string, asset: string) => string[];
+
+const fromServer: Source = (list, key) => served[list].map((entry) => String(entry[key]));
+const fromAssets: Source = (_list, key, asset) =>
+  (JSON.parse(readFileSync(new URL(`../public/assets/${asset}`, import.meta.url), 'utf8')) as Entries).map((entry) => String(entry[key]));
+
+const devices: Device[] = [];
+
+async function device(): Promise<Device> {
+  const opened = await newDevice();
+  devices.push(opened);
+  await opened.page.locator('[data-page="IndexPage"]').waitFor();
+  return opened;
+}
+
+async function serve(lists: Record<ListName, Entries>) {
+  served = lists;
+  for (const [name, entries] of Object.entries(lists)) await collectionServer.setList(name, entries);
+}
+
+beforeEach(async () => {
+  await collectionServer.reset();
+  await serve(SERVER_LISTS);
+});
+
+afterEach(async () => {
+  await collectionServer.reset();
+  for (const opened of devices.splice(0)) await opened.context.close();
+});
+
+/** A cache file in the documents directory, as the browser keeps it. */
+async function readCacheFile(page: Page, name: string): Promise<string | undefined> {
+  return page.evaluate(
+    (path) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const request = indexedDB.open('Disc');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve(undefined);
+          const get = db.transaction('FileStorage').objectStore('FileStorage').get(path);
+          get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content);
+        };
+      }),
+    `/DOCUMENTS/${name}`,
+  );
+}
+
+/** The page layer of that name; covered pages stay in the document, hidden. */
+function layer(page: Page, name: string) {
+  return page.locator(`[data-page="${name}"]:not([hidden])`);
+}
+
+async function startRegistration(page: Page, type: 'Farmer / Developer / Individual' | 'Group / Company') {
+  await layer(page, 'IndexPage').getByText('Register Trees').click();
+  await layer(page, 'BeneficiaryStatus').getByText(type).click();
+}
+
+async function fill(page: Page, label: string, text: string, index = 0) {
+  await page.locator('[data-page]:not([hidden]) ion-input', { hasText: label }).nth(index).locator('input').fill(text);
+}
+
+async function press(page: Page, pageName: string, button: string) {
+  await layer(page, pageName).getByText(button, { exact: true }).click();
+}
+
+async function pickFirstOfMonth(page: Page, control: string) {
+  const today = new Date();
+  await page.getByLabel(control).click();
+  await page.locator(`ion-datetime button[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`).click();
+  await page.getByText('Done').click();
+  await page.getByText(`1/${today.getMonth() + 1}/${today.getFullYear()}`).first().waitFor();
+}
+
+async function fillIndividual(page: Page) {
+  await fill(page, 'Farmer First Name', 'Ama');
+  await fill(page, 'Surname Name', 'Mensah');
+  await page.locator('ion-radio', { hasText: 'Female' }).first().click();
+  await fill(page, 'Mobile number', '0241234567');
+  await pickFirstOfMonth(page, 'Farmer date of birth');
+  await fill(page, 'Postal Address', 'Box 12, Kelvo');
+  await fill(page, 'Next of Kin', 'Kofi Mensah');
+  await fill(page, 'Relationship', 'Brother');
+  await pickFirstOfMonth(page, 'Kin date of birth');
+  await page.locator('ion-radio', { hasText: 'Male' }).nth(1).click();
+  await fill(page, 'Phone number', '0201234567');
+  await fill(page, 'Postal Address', 'Box 13, Kelvo', 1);
+}
+
+async function fillGroup(page: Page) {
+  await fill(page, 'Group/ Company Name', 'Kelvo Growers');
+  await fill(page, 'Group President', 'Ama Mensah');
+  await fill(page, 'Group Secretary', 'Kofi Mensah');
+  await fill(page, 'Company directors', 'Ama, Kofi');
+  await fill(page, 'Mobile number', '0241234567');
+  await fill(page, 'Email Address', 'growers@example.org');
+  await fill(page, 'Postal Address', 'Box 12, Kelvo');
+}
+
+/** Opens each box, checks its items, picks the first; then ticks a type and goes on. */
+async function completeFarmDetails(page: Page, expected: Source) {
+  await layer(page, 'FarmDetails').locator('ion-select').nth(4).waitFor();
+  for (const [caption, list, key, , asset] of BOXES) {
+    await layer(page, 'FarmDetails').locator('.list-box', { hasText: caption }).locator('ion-select').click();
+    const items = page.locator('ion-popover ion-radio');
+    await items.first().waitFor();
+    expect(await items.allTextContents(), caption).toEqual(expected(list, key, asset));
+    await items.first().click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+  }
+  await press(page, 'FarmDetails', 'Woodlot');
+  await press(page, 'FarmDetails', 'Next');
+  await layer(page, 'FarmCordinates').waitFor();
+}
+
+/** The cache files hold exactly what the server answered, compact, keys in the server's order. */
+async function expectCachedServerLists(page: Page) {
+  for (const [, list, , cacheFile] of BOXES) expect(await readCacheFile(page, cacheFile), cacheFile).toBe(JSON.stringify(served[list]));
+}
+
+describe('registration road to the farm boundary page', () => {
+  it('runs online for both beneficiary types and keeps the lists for a run without the server', async () => {
+    const { page, errors } = await device();
+    await startRegistration(page, 'Farmer / Developer / Individual');
+    await fillIndividual(page);
+    await press(page, 'FarmerDetails', 'Next');
+    await page.getByRole('status').filter({ hasText: 'Please provide an image' }).waitFor();
+    await press(page, 'FarmerDetails', 'Skip');
+    await completeFarmDetails(page, fromServer);
+    await expectCachedServerLists(page);
+    expect(errors).toEqual([]);
+
+    await serve({ ...SERVER_LISTS, region: [{ name: 'Server Region Renamed', regcode: 97 }] });
+    await page.reload();
+    await layer(page, 'IndexPage').waitFor();
+    await startRegistration(page, 'Group / Company');
+    await fillGroup(page);
+    await press(page, 'Group', 'Next');
+    await completeFarmDetails(page, fromServer);
+    await expectCachedServerLists(page);
+
+    await collectionServer.fault('refuse');
+    await page.reload();
+    await layer(page, 'IndexPage').waitFor();
+    await startRegistration(page, 'Group / Company');
+    await fillGroup(page);
+    await press(page, 'Group', 'Next');
+    await completeFarmDetails(page, fromServer);
+  });
+
+  it("shows the app's own copies on a fresh device without the server, and writes no cache file", async () => {
+    await collectionServer.fault('refuse');
+    const { page } = await device();
+    await startRegistration(page, 'Group / Company');
+    await fillGroup(page);
+    await press(page, 'Group', 'Next');
+    await completeFarmDetails(page, fromAssets);
+    for (const [, , , cacheFile] of BOXES) expect(await readCacheFile(page, cacheFile), cacheFile).toBeUndefined();
+  });
+});
