@@ -15,4 +15,7 @@ export const collectionServer = {
   fault: (mode: string, paths?: string[]) => control('/fault', { mode, paths }),
   received: <T = unknown>() => control<T[]>('/received'),
   records: <T = unknown>() => control<T[]>('/records'),
+  /** Whether the account's stored password is this one (the server never shows passwords). */
+  checkPassword: async (contact: string, password: string) =>
+    (await control<{ match: boolean }>('/check-password', { contact, password })).match,
 };
