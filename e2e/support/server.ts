@@ -17,4 +17,7 @@ export const collectionServer = {
   records: <T = unknown>() => control<T[]>('/records'),
   /** Replaces what the server answers for one reference list until the next reset. */
   setList: (name: string, entries: unknown[]) => control(`/lists/${name}`, entries),
+  /** Whether the account's stored password is this one (the server never shows passwords). */
+  checkPassword: async (contact: string, password: string) =>
+    (await control<{ match: boolean }>('/check-password', { contact, password })).match,
 };

@@ -1,17 +1,95 @@
-import { useEffect } from 'react';
-import { openRegSP } from '../helpers/regsp';
+import { useEffect, useState, type ReactNode } from 'react';
+import { DBHelper } from '../helpers/dbhelper';
 import { useNavigator, useOwnEntry } from '../navigator/context';
+import { DatabaseInUseError, firstIntValue } from '../platform/sqlite';
 import { IndexPage } from '../screens/home/index';
+import { UserSignIn } from '../screens/home/auth/usersingin/signin';
+import { Intro } from './intros/intros';
+import './splash.css';
 
-const SPLASH_MS = 3000;
+export const SPLASH_MS = 3000;
+export const COUNT_QUERY = 'SELECT COUNT (*) FROM first_time_user';
+export const LOG_QUERY = 'SELECT log FROM first_time_user';
 
-/** The first page; once its wait is over and the preference store is open, the home page takes its place. */
+const LOGO = `${import.meta.env.BASE_URL}lib/libassets/logos/logo1.jpg`;
+
+/** The number of user rows, once the count query has answered in this process. */
+let counto: number | undefined;
+
+async function getNumber(): Promise<number> {
+  const count = firstIntValue(await DBHelper.rawQuery(COUNT_QUERY));
+  if (count === undefined) throw new Error('The user count gave no number.');
+  counto = count;
+  console.log(`Counto counted was ${count}`);
+  return count;
+}
+
+/** The log of the first user row; a failed query or no row gives no log. */
+async function getLogStatus(): Promise<string | undefined> {
+  try {
+    const rows = await DBHelper.rawQuery(LOG_QUERY);
+    const log = rows[0]?.log;
+    return typeof log === 'string' ? log : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type Next = 'Intro' | 'IndexPage' | 'UserSignIn';
+
+/** The page after the splash. A count that could not be read leads to the sign-in page. */
+function nextPage(count: number | undefined, logStatus: string | undefined): Next {
+  if (count === undefined) return 'UserSignIn';
+  if (count < 1) return 'Intro';
+  return logStatus === 'in' ? 'IndexPage' : 'UserSignIn';
+}
+
+const PAGES: Record<Next, () => ReactNode> = {
+  Intro: () => <Intro />,
+  IndexPage: () => <IndexPage />,
+  UserSignIn: () => <UserSignIn />,
+};
+
+/**
+ * The first page: the logo for 3 s, then, once both user-row queries have answered, the intro (nobody
+ * has signed in here yet), the home page (signed in) or the sign-in page. When another tab holds the
+ * database the page says so and stays.
+ */
 export function Splash() {
   const navigator = useNavigator();
   const entry = useOwnEntry();
+  const [blocked, setBlocked] = useState<string | undefined>();
+
   useEffect(() => {
-    const waited = new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
-    void Promise.all([waited, openRegSP()]).then(() => navigator.replace(entry, 'IndexPage', <IndexPage />));
+    let live = true;
+    const timer = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
+    void Promise.allSettled([getNumber(), getLogStatus(), timer]).then(([count, log]) => {
+      if (!live) return;
+      if (count.status === 'rejected') {
+        if (count.reason instanceof DatabaseInUseError) {
+          setBlocked(count.reason.message);
+          return;
+        }
+        console.log('The user count could not be read:', count.reason instanceof Error ? count.reason.message : count.reason);
+      }
+      const logStatus = log.status === 'fulfilled' ? log.value : undefined;
+      const next = nextPage(count.status === 'fulfilled' ? counto : undefined, logStatus);
+      console.log(next === 'Intro' ? 'first one doing' : 'second one doing');
+      navigator.replace(entry, next, PAGES[next]());
+    });
+    return () => {
+      live = false;
+    };
   }, [navigator, entry]);
-  return <main className="placeholder-page">Kelvoran</main>;
+
+  return (
+    <main className="splash">
+      <img className="splash-logo" src={LOGO} alt="Kelvoran" />
+      {blocked ? (
+        <p className="splash-blocked" role="alert">
+          {blocked}
+        </p>
+      ) : null}
+    </main>
+  );
 }

@@ -1,32 +1,79 @@
 import { ConnectionLostError, type HttpClient, type HttpReply } from './contract';
+import { requestUrl } from './url';
 
-/** What the fake server does for one path: a reply, a lost connection, or a function of the request. */
-export type MemoryRoute = HttpReply | 'lost' | ((request: MemoryRequest) => HttpReply | Promise<HttpReply>);
+export const MEMORY_BASE_URL = 'http://collection.test';
 
-export interface MemoryRequest {
+/** One request as the app made it. */
+export interface RecordedRequest {
   method: 'GET' | 'POST';
   path: string;
   query?: Readonly<Record<string, string>>;
   body?: string;
+  /** The full URL the web client would have asked for. */
+  url: string;
 }
 
-/** A test HTTP client answering from a table of paths; other paths get 404. Every request is recorded. */
-export function createMemoryHttpClient(routes: Record<string, MemoryRoute> = {}) {
-  const table = new Map(Object.entries(routes));
-  const requests: MemoryRequest[] = [];
+/** A scripted answer: a reply, a failure (an Error is thrown as it is), or a reply still to come. */
+export type ScriptedAnswer = HttpReply | Error | Promise<HttpReply>;
 
-  async function answer(request: MemoryRequest): Promise<HttpReply> {
+/** A path's answer given up front: a scripted answer, or 'lost' for a server that cannot be reached. */
+export type MemoryRoute = ScriptedAnswer | 'lost';
+
+/** A reply whose arrival the test decides. */
+export function heldReply(): { reply: Promise<HttpReply>; release: (reply: HttpReply) => void; fail: (error: Error) => void } {
+  let release!: (reply: HttpReply) => void;
+  let fail!: (error: Error) => void;
+  const reply = new Promise<HttpReply>((resolve, reject) => {
+    release = resolve;
+    fail = reject;
+  });
+  return { reply, release, fail };
+}
+
+const lost = () => new ConnectionLostError(new TypeError('Failed to fetch'));
+
+/**
+ * A client for tests: answers each path from its queue of scripted answers (the last answer of a
+ * queue is repeated), and records every request. A path without answers fails the request loudly.
+ */
+export function createMemoryHttpClient(routes: Readonly<Record<string, MemoryRoute>> = {}, base = MEMORY_BASE_URL) {
+  const requests: RecordedRequest[] = [];
+  const scripts = new Map<string, ScriptedAnswer[]>(
+    Object.entries(routes).map(([path, route]) => [path, [route === 'lost' ? lost() : route]]),
+  );
+
+  function next(path: string): ScriptedAnswer {
+    const queue = scripts.get(path);
+    if (!queue || queue.length === 0) return new Error(`No answer scripted for ${path}`);
+    return queue.length > 1 ? (queue.shift() as ScriptedAnswer) : queue[0];
+  }
+
+  async function answer(request: RecordedRequest): Promise<HttpReply> {
     requests.push(request);
-    await Promise.resolve();
-    const route = table.get(request.path);
-    if (route === undefined) return { status: 404, body: '' };
-    if (route === 'lost') throw new ConnectionLostError();
-    return typeof route === 'function' ? route(request) : { ...route };
+    const scripted = next(request.path);
+    if (scripted instanceof Error) throw scripted;
+    return scripted;
   }
 
   const client: HttpClient = {
-    get: (path, query) => answer({ method: 'GET', path, query }),
-    post: (path, body) => answer({ method: 'POST', path, body }),
+    get: (path, query) => answer({ method: 'GET', path, query: query && { ...query }, url: requestUrl(base, path, query) }),
+    post: (path, body) => answer({ method: 'POST', path, body, url: requestUrl(base, path) }),
   };
-  return { client, requests, route: (path: string, route: MemoryRoute) => void table.set(path, route) };
+
+  return {
+    client,
+    requests,
+    /** Answers the path with these answers, in order; the last one stays. */
+    answer(path: string, ...answers: ScriptedAnswer[]): void {
+      scripts.set(path, [...answers]);
+    },
+    /** Answers the path with a status code and a body text. */
+    reply(path: string, status: number, body: string): void {
+      scripts.set(path, [{ status, body }]);
+    },
+    /** Makes the path fail as if the server could not be reached. */
+    loseConnection(path: string): void {
+      scripts.set(path, [lost()]);
+    },
+  };
 }

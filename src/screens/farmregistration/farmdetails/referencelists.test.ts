@@ -62,7 +62,7 @@ describe('reference-list loader', () => {
     expect(list.map((entry) => entry.name)).toEqual(shown);
     expect(memory.documents.get('regions.json')).toBe(file);
     expect(memory.assetReads.get('assets/region.json') ?? 0).toBe(shown[0] === 'Asset Region' ? 1 : 0);
-    expect(http.requests).toEqual([{ method: 'GET', path: '/regionapi/', query: undefined }]);
+    expect(http.requests.map(({ method, path, query }) => ({ method, path, query }))).toEqual([{ method: 'GET', path: '/regionapi/', query: undefined }]);
   });
 
   it('serialises the reads and writes of one cache file across loaders', async () => {

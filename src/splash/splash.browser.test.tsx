@@ -1,0 +1,147 @@
+import { waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBHelper, USER_TABLE } from '../helpers/dbhelper';
+import { installHttpClient } from '../platform/http';
+import { createMemoryHttpClient } from '../platform/http/memory';
+import { DatabaseInUseError, installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
+import { createMemorySqliteDriver } from '../platform/sqlite/memory';
+import { renderPage, stackShape } from '../testing/render';
+import { Intro } from './intros/intros';
+import { Splash, SPLASH_MS } from './splashscreen';
+
+const USER = { id: '0', firstTime: 'notfirst', displayName: 'AMA MENSAH', enumeratorValue: '1002', status: 'success' };
+
+/** A driver whose database opens only when the test lets it. */
+function gatedDriver(inner: SqliteDriver): { driver: SqliteDriver; open: () => void } {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  return { driver: { ...inner, open: async (path) => (await gate, inner.open(path)) }, open };
+}
+
+/** A driver whose statements fail when they match. */
+function failingDriver(inner: SqliteDriver, failing: RegExp): SqliteDriver {
+  return {
+    ...inner,
+    async open(path) {
+      const connection = await inner.open(path);
+      return { ...connection, run: (sql, bind) => (failing.test(sql) ? Promise.reject(new Error('disk I/O error')) : connection.run(sql, bind)) };
+    },
+  };
+}
+
+let memory: SqliteDriver;
+
+beforeEach(async () => {
+  await DBHelper.resetForTesting();
+  memory = createMemorySqliteDriver();
+  installSqliteDriver(memory);
+  installHttpClient(createMemoryHttpClient().client);
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function withUser(log: string | null): Promise<void> {
+  await DBHelper.insert(USER_TABLE, { ...USER, log });
+  await DBHelper.resetForTesting();
+}
+
+function startSplash() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  return renderPage('Splash', <Splash />);
+}
+
+describe('splash page', () => {
+  it.each([
+    ['no user row', undefined, 'page:Intro'],
+    ['a user signed in', 'in', 'page:IndexPage'],
+    ['a user signed out', 'out', 'page:UserSignIn'],
+    ['a user row without log', null, 'page:UserSignIn'],
+  ])('with %s goes on after 3000 ms, in the splash page\'s place', async (_, log, next) => {
+    if (log !== undefined) await withUser(log);
+    const { navigator } = startSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
+    expect(stackShape(navigator)).toEqual(['page:Splash']);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.poll(() => stackShape(navigator)).toEqual([next]);
+  });
+
+  it('waits for a database that answers after the 3000 ms', async () => {
+    await withUser('in');
+    const gated = gatedDriver(memory);
+    installSqliteDriver(gated.driver);
+    const { navigator } = startSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS + 2000);
+    expect(stackShape(navigator)).toEqual(['page:Splash']);
+    gated.open();
+    await expect.poll(() => stackShape(navigator)).toEqual(['page:IndexPage']);
+  });
+
+  it('goes to the sign-in page when the user count cannot be read', async () => {
+    await withUser('in');
+    installSqliteDriver(failingDriver(memory, /COUNT/));
+    const { navigator } = startSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    await expect.poll(() => stackShape(navigator)).toEqual(['page:UserSignIn']);
+  });
+
+  it('says so and stays when another tab holds the database', async () => {
+    installSqliteDriver({ ...memory, open: () => Promise.reject(new DatabaseInUseError()) });
+    const { navigator, container } = startSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    await expect
+      .poll(() => container.querySelector('[role="alert"]')?.textContent)
+      .toBe('Kelvoran is already open in another tab or window. Close it there and reload this page.');
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    expect(stackShape(navigator)).toEqual(['page:Splash']);
+  });
+});
+
+describe('intro', () => {
+  function pages(container: HTMLElement): HTMLElement {
+    return container.querySelector('[data-testid="intro-pages"]') as HTMLElement;
+  }
+
+  function showPage(container: HTMLElement, index: number): void {
+    const view = pages(container);
+    view.scrollTo({ left: index * view.clientWidth, behavior: 'instant' });
+  }
+
+  function dots(container: HTMLElement): string[] {
+    return [...container.querySelectorAll('.intro-dot')].map((dot) => {
+      const { width, backgroundColor } = getComputedStyle(dot);
+      return `${width} ${backgroundColor}`;
+    });
+  }
+
+  const GREEN = '14px rgb(76, 175, 80)';
+  const WHITE = '10px rgb(255, 255, 255)';
+
+  it('shows the captions and moves the green dot with the page shown', async () => {
+    const { container, getByText } = renderPage('Intro', <Intro />);
+    expect(getByText(/^Use this application to register your/).innerText).toBe(
+      'Use this application to register your\nfarmland for easy monitoring.',
+    );
+    expect(dots(container)).toEqual([GREEN, WHITE, WHITE]);
+    showPage(container, 1);
+    await waitFor(() => expect(dots(container)).toEqual([WHITE, GREEN, WHITE]));
+  });
+
+  it('gives way to the sign-in page 1000 ms after the third page comes into view', async () => {
+    const { container, navigator } = renderPage('Intro', <Intro />);
+    showPage(container, 2);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(stackShape(navigator)).toEqual(['page:Intro']);
+    await waitFor(() => expect(stackShape(navigator)).toEqual(['page:UserSignIn']), { timeout: 1500 });
+  });
+
+  it('does nothing when the third page has left the view before its time, and waits anew on its return', async () => {
+    const { container, navigator } = renderPage('Intro', <Intro />);
+    showPage(container, 2);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    showPage(container, 1);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(stackShape(navigator)).toEqual(['page:Intro']);
+    showPage(container, 2);
+    await waitFor(() => expect(stackShape(navigator)).toEqual(['page:UserSignIn']), { timeout: 1500 });
+  });
+});
