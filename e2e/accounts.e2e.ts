@@ -1,65 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../server/app.ts';
-import { launchBrowserPerFile, newDevice, type Device } from './support/browser';
+import { launchBrowserPerFile, type Device } from './support/browser';
+import { button, currentBar, deviceAtSignIn, fill, newBar, top } from './support/app';
 import { collectionServer } from './support/server';
 
 launchBrowserPerFile();
 
 const GREEN = 'rgb(34, 139, 34)';
 const RED = 'rgb(244, 67, 54)';
-
-/** The page on top; covered pages stay in the DOM, hidden. */
-function top(page: Page, name: string): Locator {
-  return page.locator(`[data-page="${name}"]:not([hidden])`);
-}
-
-function button(scope: Locator, label: string): Locator {
-  return scope.locator('ion-button', { hasText: label });
-}
-
-/** A finger swipe from right to left across the screen: the next intro page. */
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 450;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 350, y }] });
-  for (let x = 310; x >= 50; x -= 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** The newest message bar's text and colour, once it differs from `before` (a bar shown earlier). */
-async function newBar(page: Page, before?: unknown): Promise<{ text: string; color: string }> {
-  const handle = await page.waitForFunction((old) => {
-    const bars = document.querySelectorAll<HTMLElement>('[data-entry="bar"] .message-bar');
-    const last = bars[bars.length - 1];
-    return last && last !== old ? last : undefined;
-  }, before);
-  return handle.evaluate((bar: HTMLElement) => ({ text: bar.textContent ?? '', color: getComputedStyle(bar).backgroundColor }));
-}
-
-async function currentBar(page: Page): Promise<unknown> {
-  return page.evaluateHandle(() => {
-    const bars = document.querySelectorAll('[data-entry="bar"] .message-bar');
-    return bars[bars.length - 1] ?? null;
-  });
-}
-
-/** A fresh device taken through the splash and the intro to the sign-in page. */
-async function deviceAtSignIn(): Promise<Device & { lines: string[] }> {
-  const device = await newDevice();
-  const lines: string[] = [];
-  device.page.on('console', (message) => lines.push(message.text()));
-  await top(device.page, 'Intro').waitFor();
-  await swipeLeft(device.page);
-  await swipeLeft(device.page);
-  await top(device.page, 'UserSignIn').waitFor();
-  return { ...device, lines };
-}
-
-async function fill(scope: Locator, values: Record<string, string>): Promise<void> {
-  for (const [hint, text] of Object.entries(values)) await scope.getByPlaceholder(hint).fill(text);
-}
 
 async function noDialog(page: Page): Promise<void> {
   await page.locator('[data-dialog]').waitFor({ state: 'detached' });

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowserPerFile, newDevice, type Device } from './support/browser';
+import { launchBrowserPerFile, type Device } from './support/browser';
+import { pickPicture, signedInDevice } from './support/app';
 import { collectionServer } from './support/server';
 
 launchBrowserPerFile();
@@ -42,9 +43,8 @@ const fromAssets: Source = (_list, key, asset) =>
 const devices: Device[] = [];
 
 async function device(): Promise<Device> {
-  const opened = await newDevice();
+  const opened = await signedInDevice();
   devices.push(opened);
-  await opened.page.locator('[data-page="IndexPage"]').waitFor();
   return opened;
 }
 
@@ -107,17 +107,24 @@ async function pickFirstOfMonth(page: Page, control: string) {
   await page.getByText(`1/${today.getMonth() + 1}/${today.getFullYear()}`).first().waitFor();
 }
 
+/** Chooses the index-th radio button labelled exactly so ("Male" must not match "Female"). */
+async function choose(page: Page, label: string, index: number) {
+  const radio = page.locator('[data-page]:not([hidden]) ion-radio', { hasText: new RegExp(`^${label}$`) }).nth(index);
+  await radio.click();
+  await expect.poll(() => radio.evaluate((element) => element.classList.contains('radio-checked'))).toBe(true);
+}
+
 async function fillIndividual(page: Page) {
   await fill(page, 'Farmer First Name', 'Ama');
   await fill(page, 'Surname Name', 'Mensah');
-  await page.locator('ion-radio', { hasText: 'Female' }).first().click();
+  await choose(page, 'Female', 0);
   await fill(page, 'Mobile number', '0241234567');
   await pickFirstOfMonth(page, 'Farmer date of birth');
   await fill(page, 'Postal Address', 'Box 12, Kelvo');
   await fill(page, 'Next of Kin', 'Kofi Mensah');
   await fill(page, 'Relationship', 'Brother');
   await pickFirstOfMonth(page, 'Kin date of birth');
-  await page.locator('ion-radio', { hasText: 'Male' }).nth(1).click();
+  await choose(page, 'Male', 1);
   await fill(page, 'Phone number', '0201234567');
   await fill(page, 'Postal Address', 'Box 13, Kelvo', 1);
 }
@@ -160,7 +167,8 @@ describe('registration road to the farm boundary page', () => {
     await fillIndividual(page);
     await press(page, 'FarmerDetails', 'Next');
     await page.getByRole('status').filter({ hasText: 'Please provide an image' }).waitFor();
-    await press(page, 'FarmerDetails', 'Skip');
+    await pickPicture(page, 'FarmerDetails');
+    await press(page, 'FarmerDetails', 'Next');
     await completeFarmDetails(page, fromServer);
     await expectCachedServerLists(page);
     expect(errors).toEqual([]);
@@ -184,8 +192,8 @@ describe('registration road to the farm boundary page', () => {
   });
 
   it("shows the app's own copies on a fresh device without the server, and writes no cache file", async () => {
-    await collectionServer.fault('refuse');
     const { page } = await device();
+    await collectionServer.fault('refuse');
     await startRegistration(page, 'Group / Company');
     await fillGroup(page);
     await press(page, 'Group', 'Next');

@@ -47,9 +47,9 @@ describe('page stack', () => {
   });
 
   it('opens named routes with their argument and refuses unknown ones', () => {
-    const nav = new Navigator({ '/detail': (id) => `detail ${String(id)}` });
+    const nav = new Navigator({ '/detail': { page: 'Detail', build: (id) => `detail ${String(id)}` } });
     const entry = nav.pushNamed('/detail', '2026-01-05 07:08:09.045');
-    expect([entry.name, entry.argument, entry.element]).toEqual(['/detail', '2026-01-05 07:08:09.045', 'detail 2026-01-05 07:08:09.045']);
+    expect([entry.name, entry.argument, entry.element]).toEqual(['Detail', '2026-01-05 07:08:09.045', 'detail 2026-01-05 07:08:09.045']);
     expect(() => nav.pushNamed('/nowhere')).toThrow(/nowhere/);
   });
 

@@ -21,7 +21,8 @@ export interface NavEntry extends Readonly<EntryOptions> {
   readonly element: ReactNode;
 }
 
-export type RouteTable = Readonly<Record<string, (argument: unknown) => ReactNode>>;
+/** Named routes: each builds its page (named for the DOM and diagnostics) from the route's argument. */
+export type RouteTable = Readonly<Record<string, { page: string; build: (argument: unknown) => ReactNode }>>;
 
 type Listener = () => void;
 
@@ -70,9 +71,9 @@ export class Navigator {
 
   /** Pushes the page of a named route with its argument. */
   pushNamed(route: string, argument?: unknown): NavEntry {
-    const build = this.routes[route];
-    if (!build) throw new Error(`No route named ${route}.`);
-    return this.push(route, build(argument), argument);
+    const found = this.routes[route];
+    if (!found) throw new Error(`No route named ${route}.`);
+    return this.push(found.page, found.build(argument), argument);
   }
 
   showDialog(name: string, element: ReactNode, options: { dismissible?: boolean } = {}): NavEntry {

@@ -20,6 +20,8 @@ export interface BoilerTextFieldWidgetProps {
   /** Editable only when exactly false: true and unset both leave the field read-only. */
   readOnly?: boolean;
   maxLength?: number;
+  /** Shows the length counter (with maxLength). */
+  counter?: boolean;
   form?: FormKey;
 }
 
@@ -39,6 +41,7 @@ export function BoilerTextFieldWidget(props: BoilerTextFieldWidgetProps) {
         value={text}
         readonly={!editable}
         maxlength={props.maxLength}
+        counter={props.counter}
         inputmode={INPUT_MODE[keyboardType]}
         type={INPUT_TYPE[keyboardType]}
         errorText={message}

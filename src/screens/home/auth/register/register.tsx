@@ -7,7 +7,7 @@ import type { NavEntry, Navigator } from '../../../../navigator/navigator';
 import { httpClient } from '../../../../platform/http';
 import { AuthField, AuthFrame } from '../authform';
 import { requestOutcome } from '../request';
-import { showWaitDialog } from '../waitdialog';
+import { showWaitDialog } from '../../../../boilerplate/widgets';
 import { UserSignIn } from '../usersingin/signin';
 import { ACCOUNT_FAILED, ACCOUNT_LOST, ACCOUNT_PATH, accountOutcome, accountRequestBody, type AccountFields } from './accountrequest';
 

@@ -11,7 +11,7 @@ import { IndexPage } from '../../index';
 import { AuthField, AuthFrame } from '../authform';
 import { Register } from '../register/register';
 import { requestOutcome } from '../request';
-import { showWaitDialog } from '../waitdialog';
+import { showWaitDialog } from '../../../../boilerplate/widgets';
 import { SIGN_IN_FAILED, SIGN_IN_LOST, SIGN_IN_PATH, signInOutcome, signInQuery } from './signinrequest';
 
 function submissionLoading(navigator: Navigator): NavEntry {

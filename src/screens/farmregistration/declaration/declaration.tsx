@@ -1,0 +1,191 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { home } from 'ionicons/icons';
+import { useState } from 'react';
+import { Colors } from '../../../boilerplate/colors';
+import { formattedDate } from '../../../boilerplate/constants';
+import { isBlank, useFormKey } from '../../../boilerplate/form';
+import { TextController } from '../../../boilerplate/textcontroller';
+import { Alert, BoilerTextFieldWidget, showWaitDialog, submissionOptions } from '../../../boilerplate/widgets';
+import { DBHelper } from '../../../helpers/dbhelper';
+import { regSP } from '../../../helpers/regsp';
+import { conStat, type ConStat } from '../../../models/localdbmodel/personalfarmer';
+import type { NavEntry } from '../../../navigator/navigator';
+import { useNavigator, useOwnEntry } from '../../../navigator/context';
+import { httpClient } from '../../../platform/http';
+import { usePersonalFarmerProvider } from '../../../providers/recordprovider';
+import { IndexPage } from '../../home/index';
+import { phoneValidator, required } from '../farmerdetails/fieldrules';
+import { SignatureOptions } from './components/signatureoptions';
+import { WitSignatureOptions } from './components/witsignatureoptions';
+import { hasSkipped, MESSAGES, readShown, SELECT_ENUMERATOR } from './declarationform';
+import { buildRecordBody, enumeratorFromUserRows, recordContentFromPreferences, type RecordContent } from './recordbody';
+import { firstSendOutcome, type UploadResult } from './uploadoutcome';
+import './declaration.css';
+
+const nameValidator = required('Please enter a name');
+const noPick = () => undefined;
+
+function readEnumerator(): Promise<number | undefined> {
+  return DBHelper.rawQuery(SELECT_ENUMERATOR)
+    .then(enumeratorFromUserRows)
+    .catch((error: unknown) => {
+      console.warn('No enumerator number:', error);
+      return undefined;
+    });
+}
+
+/** The last page of the registration: signatures, the witness, and storing or sending the record. */
+export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
+  const navigator = useNavigator();
+  const entry = useOwnEntry();
+  const provider = usePersonalFarmerProvider();
+  const form = useFormKey();
+  const [witnessName] = useState(() => new TextController());
+  const [witnessPhone] = useState(() => new TextController());
+  const [opened] = useState(() => {
+    console.log('Declaration opened with tree rows:', treeItems);
+    return { shown: readShown(regSP()), skipped: hasSkipped(regSP()), enumerator: readEnumerator() };
+  });
+
+  const [shownName] = useState(() => new TextController(opened.shown.name));
+  const [shownContact] = useState(() => new TextController(opened.shown.contact));
+
+  const goHome = (from: NavEntry) => navigator.replace(from, 'IndexPage', <IndexPage />);
+
+  /** The record as the store and the fields hold it now, once the enumerator number is known. */
+  const currentRecord = async (): Promise<RecordContent> =>
+    recordContentFromPreferences(regSP(), {
+      enumerator: await opened.enumerator,
+      witnessName: witnessName.text,
+      witnessPhone: witnessPhone.text,
+    });
+
+  /** Stores the record and answers whether the row was written; a failure is told, and the page stays. */
+  const store = async (record: RecordContent, status: ConStat): Promise<boolean> => {
+    try {
+      await provider.addPersonalFarmer({ ...record, conStat: status });
+      return true;
+    } catch (error) {
+      console.error('The record was not stored:', error);
+      void Alert.showSnackBar(navigator, Colors.red, MESSAGES.notSaved);
+      return false;
+    }
+  };
+
+  /** "Save" and "Send later": store, close this page and put a new home page in place of the page below. */
+  const storeAndLeave = async (record: RecordContent, status: ConStat, message: string) => {
+    if (!(await store(record, status))) return;
+    const pages = navigator.entries.filter((candidate) => candidate.kind === 'page');
+    const below = pages[pages.indexOf(entry) - 1];
+    navigator.remove(entry);
+    void Alert.showSnackBar(navigator, Colors.red, message);
+    if (below) goHome(below);
+    void regSP().clear();
+  };
+
+  const attemptSignup = async (record: RecordContent) => {
+    const wait = showWaitDialog(navigator, 'Registering Data', Colors.green);
+    let result: UploadResult;
+    try {
+      const body = buildRecordBody({ record, witnessDate: formattedDate() });
+      void Alert.showSnackBar(navigator, Colors.green, MESSAGES.uploading);
+      result = { reply: await httpClient().post('/saverecords/', body) };
+    } catch (error) {
+      result = { error };
+    }
+    const outcome = firstSendOutcome(result);
+    if (outcome.conStat && !(await store(record, outcome.conStat))) {
+      navigator.remove(wait);
+      return;
+    }
+    void Alert.showSnackBar(navigator, outcome.color, outcome.message);
+    if (outcome.clearPreferences) void regSP().clear();
+    if (outcome.navigation === 'home') {
+      if (!goHome(wait)) goHome(entry);
+    } else {
+      navigator.remove(wait);
+    }
+  };
+
+  const finish = async () => {
+    const record = await currentRecord();
+    if (isBlank(record.farmerdeclarationSig ?? '') || isBlank(record.witnessdeclarationSig ?? '')) {
+      void Alert.showSnackBar(navigator, Colors.red, MESSAGES.noSignature);
+      return;
+    }
+    if (!form.validate()) return;
+    submissionOptions(
+      navigator,
+      'Do you have internet data?',
+      'Send with internet',
+      'Send later',
+      'Cancel',
+      () => attemptSignup(record),
+      undefined,
+      () => storeAndLeave(record, conStat.notConnected, MESSAGES.savedToSend),
+    );
+  };
+
+  const saveAndClose = async () => {
+    const record = await currentRecord();
+    submissionOptions(
+      navigator,
+      'Save as Incomplete',
+      'Save',
+      'Cancel',
+      'Back to Home',
+      () => storeAndLeave(record, conStat.incomplete, MESSAGES.savedIncomplete),
+      () => goHome(entry),
+      undefined,
+    );
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Farm Registration</IonTitle>
+          <IonButtons slot="end">
+            <IonButton title="Takes you back to homepage" aria-label="Takes you back to homepage" onClick={() => goHome(entry)}>
+              <IonIcon slot="icon-only" icon={home} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="declaration-page">
+        <h1 className="declaration-heading">Declaration</h1>
+        <p className="declaration-label">Farmer/ Group/ Company rep. Signature/ Thumbprint</p>
+        <SignatureOptions alreadyVal="" onSelectImage={noPick} />
+        <BoilerTextFieldWidget labelText="Farmer/ Group Name" controller={shownName} />
+        <BoilerTextFieldWidget labelText="Contact number" controller={shownContact} />
+        <p className="declaration-date">Date: {formattedDate()}</p>
+        <hr />
+        <p className="declaration-label declaration-witness">Witness Signature/ Thumbprint</p>
+        <WitSignatureOptions alreadyval="" profilePicture={opened.shown.witnessSignature} onSelectImage={noPick} />
+        <BoilerTextFieldWidget labelText="Name" controller={witnessName} form={form} validator={nameValidator} readOnly={false} />
+        <BoilerTextFieldWidget
+          labelText="Phone Number"
+          controller={witnessPhone}
+          form={form}
+          validator={phoneValidator}
+          keyboardType="phone"
+          maxLength={10}
+          counter
+          readOnly={false}
+        />
+        <p className="declaration-date">Date: {formattedDate()}</p>
+        <div className="declaration-actions">
+          {opened.skipped ? (
+            <IonButton className="declaration-button declaration-half" onClick={() => void saveAndClose()}>
+              Save and Close
+            </IonButton>
+          ) : (
+            <IonButton className="declaration-button declaration-third" onClick={() => void finish()}>
+              Finish
+            </IonButton>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}

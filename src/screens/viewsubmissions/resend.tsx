@@ -1,0 +1,39 @@
+import { Colors } from '../../boilerplate/colors';
+import { formattedDate } from '../../boilerplate/constants';
+import { Alert, showWaitDialog } from '../../boilerplate/widgets';
+import { DBHelper } from '../../helpers/dbhelper';
+import { regSP } from '../../helpers/regsp';
+import type { PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
+import type { NavEntry, Navigator } from '../../navigator/navigator';
+import { httpClient } from '../../platform/http';
+import { bodyInputFromRecord, buildRecordBody } from '../farmregistration/declaration/recordbody';
+import { resendOutcome, type UploadResult } from '../farmregistration/declaration/uploadoutcome';
+
+export interface ReUploadContext {
+  navigator: Navigator;
+  /** Shows the record list afresh in place of the list page that started the re-send. */
+  showListAfresh: () => void;
+}
+
+/**
+ * Sends a stored record again, with the same body as its first send. An accepted record ("Done" or
+ * "exist") is marked "connected", the preference store is cleared and the list is shown afresh; any
+ * other outcome leaves the record as it was and says why.
+ */
+export async function reUpload({ navigator, showListAfresh }: ReUploadContext, record: PersonalFarmer): Promise<void> {
+  const wait: NavEntry = showWaitDialog(navigator, 'Submitting Data');
+  let result: UploadResult;
+  try {
+    const body = buildRecordBody(bodyInputFromRecord(record, formattedDate()));
+    void Alert.showSnackBar(navigator, Colors.green, 'Data re-uploading... Please wait.');
+    result = { reply: await httpClient().post('/saverecords/', body) };
+  } catch (error) {
+    result = { error };
+  }
+  const outcome = resendOutcome(result);
+  navigator.remove(wait);
+  void Alert.showSnackBar(navigator, outcome.color, outcome.message);
+  if (outcome.clearPreferences) void regSP().clear();
+  if (outcome.conStat && record.id !== undefined) void DBHelper.update(outcome.conStat, record.id);
+  if (outcome.navigation === 'recordList') showListAfresh();
+}
