@@ -25,7 +25,7 @@ export interface Device {
   errors: string[];
 }
 
-/** A fresh device: empty storage, the app opened at its first page. */
+/** A fresh device: empty storage, the app opened at its first page; with a position, location is allowed. */
 export async function newDevice(
   options: { geolocation?: { latitude: number; longitude: number; accuracy?: number }; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<Device> {
@@ -33,6 +33,7 @@ export async function newDevice(
   const context = await browser.newContext({
     ...PHONE,
     geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();

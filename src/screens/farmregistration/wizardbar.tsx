@@ -28,13 +28,13 @@ function PopupMenu({ items }: { items: MenuItem[] }) {
 }
 
 /** The wizard pages' app bar: the title, no back arrow, and a pop-up menu at the right. */
-export function WizardBar({ items }: { items: MenuItem[] }) {
+export function WizardBar({ items, title = 'Registration of Planted Trees' }: { items: MenuItem[]; title?: string }) {
   const navigator = useNavigator();
   const open = () => navigator.showDialog('PopupMenu', <PopupMenu items={items} />, { dismissible: true });
   return (
     <IonHeader>
       <IonToolbar color="primary">
-        <IonTitle>Registration of Planted Trees</IonTitle>
+        <IonTitle>{title}</IonTitle>
         <IonButtons slot="end">
           <IonButton aria-label="Menu" onClick={open}>
             <IonIcon slot="icon-only" icon={ellipsisVertical} />

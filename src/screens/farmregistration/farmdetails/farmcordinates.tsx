@@ -1,4 +1,6 @@
-/** The farm's boundary points. */
+import { FarmCord } from './farmcord';
+
+/** The page that the farm details page pushes; the boundary points page proper is `FarmCord`. */
 export function FarmCordinates() {
-  return <main className="placeholder-page">Farm boundary points</main>;
+  return <FarmCord />;
 }
