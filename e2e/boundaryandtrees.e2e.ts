@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowserPerFile, newDevice, type Device } from './support/browser';
+import { launchBrowserPerFile, type Device } from './support/browser';
+import { signedInDevice } from './support/app';
 import { collectionServer } from './support/server';
 
 launchBrowserPerFile();
@@ -37,7 +38,7 @@ async function press(page: Page, pageName: string, button: string) {
 
 /** A device standing at START, signed in up to the home page, on the boundary page of a group's farm. */
 async function boundaryPageFor(type: 'Woodlot' | 'Fallow'): Promise<Device> {
-  const device = await newDevice({ geolocation: START });
+  const device = await signedInDevice({ geolocation: START });
   devices.push(device);
   const { page } = device;
   await layer(page, 'IndexPage').getByText('Register Trees').click();
