@@ -1,7 +1,7 @@
 // `npm run dev`: the local collection server and Vite's dev server with hot reload.
 import { createServer } from 'vite';
 import { startCollectionServer, DEMO_ACCOUNT } from '../server/app.ts';
-import { DEFAULT_SERVER_URL } from '../src/platform/http/settings.ts';
+import { DEFAULT_SERVER_URL } from '../src/platform/http/defaultserver.ts';
 
 async function dev(): Promise<void> {
   process.env.VITE_SERVER_URL ||= DEFAULT_SERVER_URL;

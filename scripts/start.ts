@@ -1,7 +1,7 @@
 // `npm start`: builds the app, starts the local collection server and serves the app, all on loopback.
 import { build, preview } from 'vite';
 import { startCollectionServer, DEMO_ACCOUNT } from '../server/app.ts';
-import { DEFAULT_SERVER_URL } from '../src/platform/http/settings.ts';
+import { DEFAULT_SERVER_URL } from '../src/platform/http/defaultserver.ts';
 
 const APP_PORT = Number(process.env.PORT ?? 4173);
 
