@@ -1,16 +1,23 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowserPerFile, type Device } from './support/browser';
-import { signedInDevice } from './support/app';
+import { signedInDevice, top } from './support/app';
+import {
+  barSays,
+  chooseSpecies,
+  CORNERS,
+  fillGroup,
+  fillTreeField,
+  moveTo,
+  press,
+  startRegistration,
+  stored,
+  storedJson,
+  tableRows,
+  type Fix,
+} from './support/wizard';
 import { collectionServer } from './support/server';
 
 launchBrowserPerFile();
-
-interface Fix {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-}
 
 const START: Fix = { latitude: 5.5, longitude: -0.5, accuracy: 6 };
 const SPECIES = [{ species: 'Server Teak', code: 501 }, { species: 'Server Odum', code: 502 }];
@@ -27,106 +34,19 @@ afterEach(async () => {
   for (const opened of devices.splice(0)) await opened.context.close();
 });
 
-/** The page layer of that name; covered pages stay in the document, hidden. */
-function layer(page: Page, name: string) {
-  return page.locator(`[data-page="${name}"]:not([hidden])`);
-}
-
-async function press(page: Page, pageName: string, button: string) {
-  await layer(page, pageName).getByText(button, { exact: true }).click();
-}
-
 /** A device standing at START, signed in up to the home page, on the boundary page of a group's farm. */
 async function boundaryPageFor(type: 'Woodlot' | 'Fallow'): Promise<Device> {
   const device = await signedInDevice({ geolocation: START });
   devices.push(device);
   const { page } = device;
-  await layer(page, 'IndexPage').getByText('Register Trees').click();
-  await layer(page, 'BeneficiaryStatus').getByText('Group / Company').click();
-  const fields: [string, string][] = [
-    ['Group/ Company Name', 'Kelvo Growers'],
-    ['Group President', 'Ama Mensah'],
-    ['Group Secretary', 'Kofi Mensah'],
-    ['Company directors', 'Ama, Kofi'],
-    ['Mobile number', '0241234567'],
-    ['Email Address', 'growers@example.org'],
-    ['Postal Address', 'Box 12, Kelvo'],
-  ];
-  for (const [label, text] of fields) await layer(page, 'Group').locator('ion-input', { hasText: label }).locator('input').fill(text);
+  await startRegistration(page, 'Group / Company');
+  await fillGroup(page);
   await press(page, 'Group', 'Next');
   await press(page, 'FarmDetails', type);
   await press(page, 'FarmDetails', 'Skip');
-  await layer(page, 'FarmCordinates').waitFor();
+  await top(page, 'FarmCordinates').waitFor();
   return device;
 }
-
-/**
- * Moves the device and waits until the page's GPS element shows the new fix. The browser first
- * reports the position as unavailable for a moment; the element then gets the new one.
- */
-async function moveTo(context: BrowserContext, page: Page, pageName: string, fix: Fix) {
-  await context.setGeolocation(fix);
-  await layer(page, pageName).getByText(`GPS Accuracy: ${fix.accuracy.toFixed(2)}m`).waitFor();
-}
-
-/** Waits for the message bar with that text and swipes it away, as it lies over the buttons at the bottom. */
-async function barSays(page: Page, text: string) {
-  const bar = page.getByRole('status').filter({ hasText: text });
-  await bar.waitFor();
-  const box = await bar.boundingBox();
-  if (!box) throw new Error('The message bar has no box.');
-  await page.mouse.move(box.x + box.width / 2, box.y + 4);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 44, { steps: 4 });
-  await page.mouse.up();
-  await bar.waitFor({ state: 'detached' });
-}
-
-async function tableRows(page: Page, pageName: string): Promise<string[][]> {
-  const rows = layer(page, pageName).locator('tbody tr');
-  const texts: string[][] = [];
-  for (const row of await rows.all()) texts.push((await row.locator('td').allTextContents()).slice(1));
-  return texts;
-}
-
-async function fill(page: Page, pageName: string, caption: string, text: string) {
-  await layer(page, pageName).locator('.tree-field', { has: page.locator('.tree-caption', { hasText: caption }) }).locator('input').fill(text);
-}
-
-async function chooseSpecies(page: Page, pageName: string, name: string) {
-  await layer(page, pageName).locator('ion-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: name }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-}
-
-/** What the app's preference store holds under a key, once its write has reached storage. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = indexedDB.open('kelvoran-preferences');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const get = request.result.transaction('values').objectStore('values').get(name);
-          get.onsuccess = () => resolve((get.result as { value?: unknown } | undefined)?.value);
-        };
-      }),
-    key,
-  );
-}
-
-async function storedJson<T>(page: Page, key: string): Promise<{ text: string; value: T }> {
-  await expect.poll(() => stored(page, key)).toBeTypeOf('string');
-  const text = (await stored(page, key)) as string;
-  return { text, value: JSON.parse(text) as T };
-}
-
-const CORNERS: Fix[] = [
-  { latitude: 5, longitude: -1, accuracy: 3.1 },
-  { latitude: 5.0009, longitude: -1, accuracy: 3.2 },
-  { latitude: 5.0009, longitude: -1.0012, accuracy: 3.3 },
-  { latitude: 5, longitude: -1.0012, accuracy: 3.4 },
-];
 
 describe('boundary points and tree tables in the browser', () => {
   it('takes the corners while walking, replaces a wrong one, and records planted species for a woodlot', async () => {
@@ -135,7 +55,7 @@ describe('boundary points and tree tables in the browser', () => {
       await moveTo(context, page, 'FarmCordinates', corner);
       await press(page, 'FarmCordinates', 'Pick Cordinates');
     }
-    await layer(page, 'FarmCordinates').getByLabel('Select row').nth(1).check();
+    await top(page, 'FarmCordinates').getByLabel('Select row').nth(1).check();
     await press(page, 'FarmCordinates', 'Delete Cordinates');
     const replacement = { latitude: 5.0008, longitude: -1.0001, accuracy: 3.5 };
     await moveTo(context, page, 'FarmCordinates', replacement);
@@ -148,21 +68,21 @@ describe('boundary points and tree tables in the browser', () => {
     ]);
 
     await press(page, 'FarmCordinates', 'Next');
-    await layer(page, 'C2TreeInformation').getByText('[Woodlot]').waitFor();
+    await top(page, 'C2TreeInformation').getByText('[Woodlot]').waitFor();
     await chooseSpecies(page, 'C2TreeInformation', 'Server Odum');
-    await fill(page, 'C2TreeInformation', 'No. of Tress (Stocking)', ' 400');
-    await fill(page, 'C2TreeInformation', 'Planting Distance (Spacing)', '3 x 3');
-    await fill(page, 'C2TreeInformation', 'Year of Establishment', '2019');
-    await layer(page, 'C2TreeInformation').getByRole('button', { name: 'Add' }).click();
+    await fillTreeField(page, 'C2TreeInformation', 'No. of Tress (Stocking)', ' 400');
+    await fillTreeField(page, 'C2TreeInformation', 'Planting Distance (Spacing)', '3 x 3');
+    await fillTreeField(page, 'C2TreeInformation', 'Year of Establishment', '2019');
+    await top(page, 'C2TreeInformation').getByRole('button', { name: 'Add' }).click();
     await chooseSpecies(page, 'C2TreeInformation', 'Server Teak');
-    await fill(page, 'C2TreeInformation', 'No. of Tress (Stocking)', '250');
-    await layer(page, 'C2TreeInformation').getByRole('button', { name: 'Add' }).click();
+    await fillTreeField(page, 'C2TreeInformation', 'No. of Tress (Stocking)', '250');
+    await top(page, 'C2TreeInformation').getByRole('button', { name: 'Add' }).click();
     expect(await tableRows(page, 'C2TreeInformation')).toEqual([
       ['Server Odum', ' 400', '2019', '3 x 3'],
       ['Server Teak', '250', '2019', '3 x 3'],
     ]);
     await press(page, 'C2TreeInformation', 'Done');
-    await layer(page, 'Declaration').waitFor();
+    await top(page, 'Declaration').waitFor();
 
     const points = await storedJson<Record<string, unknown>[]>(page, 'pointsString');
     expect(points.value.map((point) => [point.latitude, point.longitude])).toEqual(
@@ -184,19 +104,19 @@ describe('boundary points and tree tables in the browser', () => {
     const { page, context, errors } = await boundaryPageFor('Fallow');
     await press(page, 'FarmCordinates', 'Skip');
     const trees = 'C3TreeInformation';
-    await layer(page, trees).getByText('[Fallow]').waitFor();
-    await fill(page, trees, 'P/ N', 'T-1');
+    await top(page, trees).getByText('[Fallow]').waitFor();
+    await fillTreeField(page, trees, 'P/ N', 'T-1');
     await chooseSpecies(page, trees, 'Server Odum');
-    await fill(page, trees, 'Size of tree (dbh)', '42');
-    await fill(page, trees, 'Year Planted', '2015');
-    await fill(page, trees, 'Year Nurturing Started', '2016');
+    await fillTreeField(page, trees, 'Size of tree (dbh)', '42');
+    await fillTreeField(page, trees, 'Year Planted', '2015');
+    await fillTreeField(page, trees, 'Year Nurturing Started', '2016');
 
     const first = { latitude: 6, longitude: -2, accuracy: 2.5 };
     await moveTo(context, page, trees, first);
     await press(page, trees, 'Pick Cordinates');
     await barSays(page, 'Cordinates saved!');
-    await layer(page, trees).getByRole('button', { name: 'Add' }).click();
-    await layer(page, trees).getByRole('button', { name: 'Add' }).click();
+    await top(page, trees).getByRole('button', { name: 'Add' }).click();
+    await top(page, trees).getByRole('button', { name: 'Add' }).click();
     await barSays(page, 'Please pick cordinates');
 
     await moveTo(context, page, trees, { latitude: 6.0004, longitude: -2.0003, accuracy: 25 });
@@ -206,14 +126,14 @@ describe('boundary points and tree tables in the browser', () => {
     await moveTo(context, page, trees, second);
     await press(page, trees, 'Pick Cordinates');
     await barSays(page, 'Cordinates saved!');
-    await fill(page, trees, 'P/ N', 'T-2');
-    await layer(page, trees).getByRole('button', { name: 'Add' }).click();
+    await fillTreeField(page, trees, 'P/ N', 'T-2');
+    await top(page, trees).getByRole('button', { name: 'Add' }).click();
     expect(await tableRows(page, trees)).toEqual([
       ['T-1', '42', 'Server Odum', '2015', '2016', '6.0', '-2.0'],
       ['T-2', '42', 'Server Odum', '2015', '2016', '6.0005', '-2.0004'],
     ]);
     await press(page, trees, 'Done');
-    await layer(page, 'Declaration').waitFor();
+    await top(page, 'Declaration').waitFor();
 
     const rows = await storedJson<{ pn: string; treeLocation: { latitude: number; longitude: number; pointId: string } }[]>(page, 'c3treeplantationDetail');
     expect(rows.value.map((tree) => [tree.pn, tree.treeLocation.latitude, tree.treeLocation.longitude])).toEqual([

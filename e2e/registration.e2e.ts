@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowserPerFile, type Device } from './support/browser';
-import { pickPicture, signedInDevice } from './support/app';
+import { pickPicture, signedInDevice, top } from './support/app';
+import { chooseFarmLists, type FarmList, fillGroup, fillIndividual, press, startRegistration } from './support/wizard';
 import { collectionServer } from './support/server';
 
 launchBrowserPerFile();
@@ -26,7 +27,7 @@ type Entries = Record<string, unknown>[];
 let served: Record<ListName, Entries> = { ...SERVER_LISTS };
 
 /** Each box: its caption, its list, the key of its item text, its cache file and the app's copy. */
-const BOXES: [caption: string, list: ListName, key: string, cacheFile: string, asset: string][] = [
+const BOXES: [caption: FarmList, list: ListName, key: string, cacheFile: string, asset: string][] = [
   ['Select Region', 'region', 'name', 'regions.json', 'region.json'],
   ['Select Forest District', 'forestdistrict', 'name', 'forestdistrict.json', 'forestdistrict.json'],
   ['TA/Stool/Skin/Family', 'stool', 'name', 'stool.json', 'stool.json'],
@@ -81,78 +82,18 @@ async function readCacheFile(page: Page, name: string): Promise<string | undefin
   );
 }
 
-/** The page layer of that name; covered pages stay in the document, hidden. */
-function layer(page: Page, name: string) {
-  return page.locator(`[data-page="${name}"]:not([hidden])`);
-}
-
-async function startRegistration(page: Page, type: 'Farmer / Developer / Individual' | 'Group / Company') {
-  await layer(page, 'IndexPage').getByText('Register Trees').click();
-  await layer(page, 'BeneficiaryStatus').getByText(type).click();
-}
-
-async function fill(page: Page, label: string, text: string, index = 0) {
-  await page.locator('[data-page]:not([hidden]) ion-input', { hasText: label }).nth(index).locator('input').fill(text);
-}
-
-async function press(page: Page, pageName: string, button: string) {
-  await layer(page, pageName).getByText(button, { exact: true }).click();
-}
-
-async function pickFirstOfMonth(page: Page, control: string) {
-  const today = new Date();
-  await page.getByLabel(control).click();
-  await page.locator(`ion-datetime button[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`).click();
-  await page.getByText('Done').click();
-  await page.getByText(`1/${today.getMonth() + 1}/${today.getFullYear()}`).first().waitFor();
-}
-
-/** Chooses the index-th radio button labelled exactly so ("Male" must not match "Female"). */
-async function choose(page: Page, label: string, index: number) {
-  const radio = page.locator('[data-page]:not([hidden]) ion-radio', { hasText: new RegExp(`^${label}$`) }).nth(index);
-  await radio.click();
-  await expect.poll(() => radio.evaluate((element) => element.classList.contains('radio-checked'))).toBe(true);
-}
-
-async function fillIndividual(page: Page) {
-  await fill(page, 'Farmer First Name', 'Ama');
-  await fill(page, 'Surname Name', 'Mensah');
-  await choose(page, 'Female', 0);
-  await fill(page, 'Mobile number', '0241234567');
-  await pickFirstOfMonth(page, 'Farmer date of birth');
-  await fill(page, 'Postal Address', 'Box 12, Kelvo');
-  await fill(page, 'Next of Kin', 'Kofi Mensah');
-  await fill(page, 'Relationship', 'Brother');
-  await pickFirstOfMonth(page, 'Kin date of birth');
-  await choose(page, 'Male', 1);
-  await fill(page, 'Phone number', '0201234567');
-  await fill(page, 'Postal Address', 'Box 13, Kelvo', 1);
-}
-
-async function fillGroup(page: Page) {
-  await fill(page, 'Group/ Company Name', 'Kelvo Growers');
-  await fill(page, 'Group President', 'Ama Mensah');
-  await fill(page, 'Group Secretary', 'Kofi Mensah');
-  await fill(page, 'Company directors', 'Ama, Kofi');
-  await fill(page, 'Mobile number', '0241234567');
-  await fill(page, 'Email Address', 'growers@example.org');
-  await fill(page, 'Postal Address', 'Box 12, Kelvo');
-}
-
-/** Opens each box, checks its items, picks the first; then ticks a type and goes on. */
+/** Picks the first item of each box after checking its items; then ticks a type and goes on. */
 async function completeFarmDetails(page: Page, expected: Source) {
-  await layer(page, 'FarmDetails').locator('ion-select').nth(4).waitFor();
-  for (const [caption, list, key, , asset] of BOXES) {
-    await layer(page, 'FarmDetails').locator('.list-box', { hasText: caption }).locator('ion-select').click();
-    const items = page.locator('ion-popover ion-radio');
-    await items.first().waitFor();
-    expect(await items.allTextContents(), caption).toEqual(expected(list, key, asset));
-    await items.first().click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
-  }
+  await chooseFarmLists(page, (box, items) => {
+    const found = BOXES.find(([caption]) => caption === box);
+    if (!found) throw new Error(`no box ${box}`);
+    const [, list, key, , asset] = found;
+    expect(items, box).toEqual(expected(list, key, asset));
+    return 0;
+  });
   await press(page, 'FarmDetails', 'Woodlot');
   await press(page, 'FarmDetails', 'Next');
-  await layer(page, 'FarmCordinates').waitFor();
+  await top(page, 'FarmCordinates').waitFor();
 }
 
 /** The cache files hold exactly what the server answered, compact, keys in the server's order. */
@@ -175,7 +116,7 @@ describe('registration road to the farm boundary page', () => {
 
     await serve({ ...SERVER_LISTS, region: [{ name: 'Server Region Renamed', regcode: 97 }] });
     await page.reload();
-    await layer(page, 'IndexPage').waitFor();
+    await top(page, 'IndexPage').waitFor();
     await startRegistration(page, 'Group / Company');
     await fillGroup(page);
     await press(page, 'Group', 'Next');
@@ -184,7 +125,7 @@ describe('registration road to the farm boundary page', () => {
 
     await collectionServer.fault('refuse');
     await page.reload();
-    await layer(page, 'IndexPage').waitFor();
+    await top(page, 'IndexPage').waitFor();
     await startRegistration(page, 'Group / Company');
     await fillGroup(page);
     await press(page, 'Group', 'Next');

@@ -266,6 +266,16 @@ describe('fault modes', () => {
     else expect(() => JSON.parse(text)).toThrow();
   });
 
+  it('failed refuses a valid record in the API\'s own form and keeps nothing, on the listed paths only', async () => {
+    await server.setFault({ mode: 'failed', paths: ['/saverecords/'] });
+    const res = await post('/saverecords/', JSON.stringify(GROUP));
+    expect([res.status, await res.json()]).toEqual([200, { status: 'failed', error: 'refused by the fault mode' }]);
+    expect((await fetch(`${server.url}/regionapi/`)).status).toBe(200);
+    expect(server.records()).toEqual([]);
+    await server.setFault({ mode: 'none' });
+    expect(await (await post('/saverecords/', JSON.stringify(GROUP))).json()).toEqual({ status: 'Done' });
+  });
+
   it('holds requests while hanging and answers them once the mode changes', async () => {
     await server.setFault({ mode: 'hang', paths: ['/treespeciesapi/'] });
     let settled = false;

@@ -1,6 +1,6 @@
-import { isPlainObject, type Reply } from './http-util';
+import { isPlainObject, jsonReply, type Reply } from './http-util';
 
-export const FAULT_MODES = ['none', 'refuse', 'status500', 'html200', 'notjson', 'hang'] as const;
+export const FAULT_MODES = ['none', 'refuse', 'status500', 'html200', 'notjson', 'hang', 'failed'] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -49,3 +49,6 @@ export const NOT_JSON_REPLY: Reply = {
   contentType: 'text/plain; charset=utf-8',
   body: 'Service temporarily unavailable, try again later',
 };
+
+/** A refusal in the collection API's own form, given without looking at the request (nothing is kept). */
+export const FAILED_REPLY: Reply = jsonReply(200, { status: 'failed', error: 'refused by the fault mode' });

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { faultFor, HTML_ERROR_REPLY, NO_FAULT, NOT_JSON_REPLY, refusesAll, type FaultMode, type FaultSetting } from './faults';
+import { FAILED_REPLY, faultFor, HTML_ERROR_REPLY, NO_FAULT, NOT_JSON_REPLY, refusesAll, type FaultMode, type FaultSetting } from './faults';
 import {
   decodeUtf8,
   jsonReply,
@@ -120,6 +120,7 @@ export class MainPort {
   private async replyFor(request: IncomingRequest, mode: FaultMode): Promise<Reply> {
     if (mode === 'html200') return HTML_ERROR_REPLY;
     if (mode === 'notjson') return NOT_JSON_REPLY;
+    if (mode === 'failed') return FAILED_REPLY;
     const reply = await this.normalReply(request);
     return mode === 'status500' ? { ...reply, status: 500 } : reply;
   }

@@ -1,0 +1,288 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { button, pickPicture, top } from './app';
+
+// Steps of the registration wizard, from the home page's "Register Trees" to the declaration.
+
+export type BeneficiaryType = 'Farmer / Developer / Individual' | 'Group / Company';
+
+export async function press(page: Page, pageName: string, label: string): Promise<void> {
+  await top(page, pageName).getByText(label, { exact: true }).click();
+}
+
+/** Types into the index-th field of the page on top whose label holds `label`. */
+export async function fillField(page: Page, label: string, text: string, index = 0): Promise<void> {
+  await page.locator('[data-page]:not([hidden]) ion-input', { hasText: label }).nth(index).locator('input').fill(text);
+}
+
+export async function startRegistration(page: Page, type: BeneficiaryType): Promise<void> {
+  await top(page, 'IndexPage').getByText('Register Trees').click();
+  await top(page, 'BeneficiaryStatus').getByText(type).click();
+}
+
+/** Picks the first day of this month in the date picker opened by `control`. */
+export async function pickFirstOfMonth(page: Page, control: string): Promise<void> {
+  const today = new Date();
+  await page.getByLabel(control).click();
+  await page.locator(`ion-datetime button[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`).click();
+  await page.getByText('Done').click();
+  await page.getByText(`1/${today.getMonth() + 1}/${today.getFullYear()}`).first().waitFor();
+}
+
+/** Chooses the index-th radio button labelled exactly so ("Male" must not match "Female"). */
+export async function choose(page: Page, label: string, index: number): Promise<void> {
+  const radio = page.locator('[data-page]:not([hidden]) ion-radio', { hasText: new RegExp(`^${label}$`) }).nth(index);
+  await radio.click();
+  await expect.poll(() => radio.evaluate((element) => element.classList.contains('radio-checked'))).toBe(true);
+}
+
+/** What `fillIndividual` types; both dates of birth are the first of this month, stored year-month-day. */
+export const INDIVIDUAL = {
+  firstName: 'Ama',
+  otherNames: 'Serwaa',
+  surname: 'Mensah',
+  gender: 'female',
+  phone: '0241234567',
+  email: 'ama@example.org',
+  postal: 'Box 12, Kelvo',
+  kinName: 'Kofi Mensah',
+  kinRelationship: 'Brother',
+  kinGender: 'male',
+  kinPhone: '0201234567',
+  kinPostal: 'Box 13, Kelvo',
+};
+
+export function firstOfMonthStored(): string {
+  const today = new Date();
+  return `${today.getFullYear()}-${today.getMonth() + 1}-1`;
+}
+
+export async function fillIndividual(page: Page, values: Partial<typeof INDIVIDUAL> = {}): Promise<void> {
+  const v = { ...INDIVIDUAL, ...values };
+  await fillField(page, 'Farmer First Name', v.firstName);
+  await fillField(page, 'Other Names', v.otherNames);
+  await fillField(page, 'Surname Name', v.surname);
+  await choose(page, 'Female', 0);
+  await fillField(page, 'Mobile number', v.phone);
+  await pickFirstOfMonth(page, 'Farmer date of birth');
+  await fillField(page, 'Email Address', v.email);
+  await fillField(page, 'Postal Address', v.postal);
+  await fillField(page, 'Next of Kin', v.kinName);
+  await fillField(page, 'Relationship', v.kinRelationship);
+  await pickFirstOfMonth(page, 'Kin date of birth');
+  await choose(page, 'Male', 1);
+  await fillField(page, 'Phone number', v.kinPhone);
+  await fillField(page, 'Postal Address', v.kinPostal, 1);
+}
+
+/** What `fillGroup` types, by field label. */
+export const GROUP = {
+  'Group/ Company Name': 'Kelvo Growers',
+  'Group President': 'Ama Mensah',
+  'Group Secretary': 'Kofi Mensah',
+  'Company directors': 'Ama, Kofi',
+  'Mobile number': '0241234567',
+  'Email Address': 'growers@example.org',
+  'Postal Address': 'Box 12, Kelvo',
+};
+
+export async function fillGroup(page: Page, values: Partial<typeof GROUP> = {}): Promise<void> {
+  for (const [label, text] of Object.entries({ ...GROUP, ...values })) await fillField(page, label, text);
+}
+
+/** The drop-down boxes of the farm details page, top to bottom. */
+export const FARM_LISTS = ['Select Region', 'Select Forest District', 'TA/Stool/Skin/Family', 'Select MMDAs', 'Select Community'] as const;
+
+export type FarmList = (typeof FARM_LISTS)[number];
+
+/**
+ * Opens each box of the farm details page and picks the item that `pick` chooses from the items shown
+ * (their texts); answers the texts picked, by box.
+ */
+export async function chooseFarmLists(page: Page, pick: (box: FarmList, items: string[]) => number = () => 0): Promise<Record<FarmList, string>> {
+  const farm = top(page, 'FarmDetails');
+  await farm.locator('ion-select').nth(4).waitFor();
+  const picked = {} as Record<FarmList, string>;
+  for (const box of FARM_LISTS) {
+    await farm.locator('.list-box', { hasText: box }).locator('ion-select').click();
+    const items = page.locator('ion-popover ion-radio');
+    await items.first().waitFor();
+    const texts = await items.allTextContents();
+    const index = pick(box, texts);
+    picked[box] = texts[index];
+    await items.nth(index).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+  }
+  return picked;
+}
+
+export interface Fix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+/**
+ * Moves the device and waits until the page's GPS element shows the new fix. The browser first
+ * reports the position as unavailable for a moment; the element then gets the new one.
+ */
+export async function moveTo(context: BrowserContext, page: Page, pageName: string, fix: Fix): Promise<void> {
+  await context.setGeolocation(fix);
+  await top(page, pageName).getByText(`GPS Accuracy: ${fix.accuracy.toFixed(2)}m`).waitFor();
+}
+
+/** Four corners of a small farm, each fix good enough to be taken. */
+export const CORNERS: Fix[] = [
+  { latitude: 5, longitude: -1, accuracy: 3.1 },
+  { latitude: 5.0009, longitude: -1, accuracy: 3.2 },
+  { latitude: 5.0009, longitude: -1.0012, accuracy: 3.3 },
+  { latitude: 5, longitude: -1.0012, accuracy: 3.4 },
+];
+
+/** Walks to each corner on the boundary page and takes it. */
+export async function takeCorners(context: BrowserContext, page: Page, corners: Fix[] = CORNERS): Promise<void> {
+  for (const corner of corners) {
+    await moveTo(context, page, 'FarmCordinates', corner);
+    await press(page, 'FarmCordinates', 'Pick Cordinates');
+  }
+}
+
+/**
+ * Waits for the message bar with that text and swipes it away, as it lies over the buttons at the
+ * bottom; answers its colour ("rgb(r, g, b)").
+ */
+export async function barSays(page: Page, text: string): Promise<string> {
+  const bar = page.getByRole('status').filter({ hasText: text });
+  await bar.waitFor();
+  const color = await bar.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('The message bar has no box.');
+  await page.mouse.move(box.x + box.width / 2, box.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 44, { steps: 4 });
+  await page.mouse.up();
+  await bar.waitFor({ state: 'detached' });
+  return color;
+}
+
+export async function tableRows(page: Page, pageName: string): Promise<string[][]> {
+  const rows = top(page, pageName).locator('tbody tr');
+  const texts: string[][] = [];
+  for (const row of await rows.all()) texts.push((await row.locator('td').allTextContents()).slice(1));
+  return texts;
+}
+
+/** Types into a field of a tree page, found by its caption. */
+export async function fillTreeField(page: Page, pageName: string, caption: string, text: string): Promise<void> {
+  await top(page, pageName).locator('.tree-field', { has: page.locator('.tree-caption', { hasText: caption }) }).locator('input').fill(text);
+}
+
+export async function chooseSpecies(page: Page, pageName: string, name: string): Promise<void> {
+  await top(page, pageName).locator('ion-select').click();
+  await page.locator('ion-popover ion-radio', { hasText: name }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+export async function addTreeRow(page: Page, pageName: string): Promise<void> {
+  await top(page, pageName).getByRole('button', { name: 'Add' }).click();
+}
+
+/** One planted-species row on the planted-species page. */
+export async function addC2Row(page: Page, row: { species: string; count: string; spacing: string; year: string }): Promise<void> {
+  const c2 = 'C2TreeInformation';
+  await chooseSpecies(page, c2, row.species);
+  await fillTreeField(page, c2, 'No. of Tress (Stocking)', row.count);
+  await fillTreeField(page, c2, 'Planting Distance (Spacing)', row.spacing);
+  await fillTreeField(page, c2, 'Year of Establishment', row.year);
+  await addTreeRow(page, c2);
+}
+
+/** One tree on the individual-tree page, at a position picked where the device stands then. */
+export async function addC3Tree(
+  context: BrowserContext,
+  page: Page,
+  tree: { pn: string; species: string; size: string; planted: string; nurtured: string; at: Fix },
+): Promise<void> {
+  const c3 = 'C3TreeInformation';
+  await fillTreeField(page, c3, 'P/ N', tree.pn);
+  await chooseSpecies(page, c3, tree.species);
+  await fillTreeField(page, c3, 'Size of tree (dbh)', tree.size);
+  await fillTreeField(page, c3, 'Year Planted', tree.planted);
+  await fillTreeField(page, c3, 'Year Nurturing Started', tree.nurtured);
+  await moveTo(context, page, c3, tree.at);
+  await press(page, c3, 'Pick Cordinates');
+  await barSays(page, 'Cordinates saved!');
+  await addTreeRow(page, c3);
+}
+
+/** Opens the menu of the page on top and takes one of its items. */
+export async function menuItem(page: Page, pageName: string, item: string): Promise<void> {
+  await top(page, pageName).getByRole('button', { name: 'Menu' }).click();
+  await page.getByText(item, { exact: true }).click();
+}
+
+/** What the app's preference store holds under a key, once its write has reached storage. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = indexedDB.open('kelvoran-preferences');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const get = request.result.transaction('values').objectStore('values').get(name);
+          get.onsuccess = () => resolve((get.result as { value?: unknown } | undefined)?.value);
+        };
+      }),
+    key,
+  );
+}
+
+export async function storedJson<T>(page: Page, key: string): Promise<{ text: string; value: T }> {
+  await expect.poll(() => stored(page, key)).toBeTypeOf('string');
+  const text = (await stored(page, key)) as string;
+  return { text, value: JSON.parse(text) as T };
+}
+
+export const WITNESS = { name: 'Yaw Boateng', phone: '0205556667' };
+
+/** Picks both signatures from the gallery and types the witness's name and phone on the declaration. */
+export async function signDeclaration(page: Page, witness = WITNESS): Promise<void> {
+  await pickPicture(page, 'Declaration', 0);
+  await pickPicture(page, 'Declaration', 1);
+  const field = (label: string) =>
+    top(page, 'Declaration')
+      .locator('ion-input')
+      .filter({ has: page.locator('.label-text', { hasText: new RegExp(`^${label}$`) }) })
+      .locator('input');
+  await field('Name').fill(witness.name);
+  await field('Phone Number').fill(witness.phone);
+}
+
+/** "Finish" and one choice of "Do you have internet data?". */
+export async function finish(page: Page, choice: 'Send with internet' | 'Send later'): Promise<void> {
+  await button(top(page, 'Declaration'), 'Finish').click();
+  await page.locator('[data-dialog]', { hasText: 'Do you have internet data?' }).getByText(choice, { exact: true }).click();
+}
+
+/** Opens the record list from the home page on top and answers the text of each card, in list order. */
+export async function recordCards(page: Page): Promise<{ title: string; header: string; status: string }[]> {
+  await top(page, 'IndexPage').getByText('View Registered Trees').click();
+  const list = top(page, 'ViewReport');
+  const entries = list.locator('.view-report-entry');
+  await entries.first().waitFor();
+  // Each card is drawn once its place comes near the screen.
+  await expect.poll(async () => (await list.locator('.view-card').count()) === (await entries.count())).toBe(true);
+  const cards: { title: string; header: string; status: string }[] = [];
+  for (const card of await list.locator('.view-card').all()) {
+    const text = async (part: string) => (await card.locator(part).textContent()) ?? '';
+    cards.push({ title: await text('.card-title'), header: await text('.card-header'), status: await text('.card-status') });
+  }
+  return cards;
+}
+
+/** The back key on the record list: a new home page in place of the whole stack. */
+export async function leaveRecordList(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await top(page, 'IndexPage').waitFor();
+  await expect.poll(() => page.locator('[data-page]').count()).toBe(1);
+}
