@@ -1,6 +1,7 @@
 /**
- * Benchmark of the record upload body and of the record store with large records, each beside the same
- * work done plainly (JSON.parse/JSON.stringify, raw SQL on an SQLite of its own), in one run.
+ * Benchmark of the record upload body, of the record store with large records and of opening the record
+ * list (reading every record and working out every card), each beside the same work done plainly
+ * (JSON.parse/JSON.stringify, raw SQL on an SQLite of its own), in one run.
  * Run with `npm run bench`; it is not part of the tests.
  */
 import { randomBytes } from 'node:crypto';
@@ -8,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { uuid } from '../src/boilerplate/constants';
 import { CREATE_RECORDS_TABLE, DBHelper, RECORDS_TABLE } from '../src/helpers/dbhelper';
-import { conStat, RECORD_COLUMNS, type PersonalFarmerValues } from '../src/models/localdbmodel/personalfarmer';
+import { conStat, RECORD_COLUMNS, type PersonalFarmer, type PersonalFarmerValues } from '../src/models/localdbmodel/personalfarmer';
 import { FarmInformationArray } from '../src/models/senddata/components/treefarminformationcomponents/farminformationarray';
 import {
   TreeInformationOption2Array,
@@ -18,6 +19,7 @@ import { installSqliteDriver } from '../src/platform/sqlite';
 import { createMemorySqliteDriver } from '../src/platform/sqlite/memory';
 import { PersonalFarmerProvider } from '../src/providers/personalfarmerprovider';
 import { buildRecordBody } from '../src/screens/farmregistration/declaration/recordbody';
+import { cardValues } from '../src/screens/viewsubmissions/cardvalues';
 
 const PICTURE_BYTES = 225 * 1024; // 300 KB of base64 text
 const POINTS = 200;
@@ -117,6 +119,8 @@ interface Store {
   insert(): Promise<void>;
   /** Answers the number of records read back. */
   reload(): Promise<number>;
+  /** What the record list does when it opens: reads every record and works out each card; answers the cards. */
+  open(): Promise<number>;
   clear(): Promise<void>;
 }
 
@@ -133,6 +137,11 @@ async function appStore(values: PersonalFarmerValues): Promise<Store> {
       const reader = new PersonalFarmerProvider();
       await reader.fetchAndSetPersonalFarmer();
       return reader.records.length;
+    },
+    async open() {
+      const reader = new PersonalFarmerProvider();
+      await reader.fetchAndSetPersonalFarmer();
+      return reader.farmerLists.map(cardValues).length;
     },
     async clear() {
       await DBHelper.rawQuery(`DELETE FROM ${RECORDS_TABLE}`);
@@ -159,6 +168,10 @@ async function rawStore(values: PersonalFarmerValues): Promise<Store> {
     async reload() {
       return db.exec({ sql: `SELECT * FROM ${RECORDS_TABLE}`, rowMode: 'object', returnValue: 'resultRows' }).length;
     },
+    async open() {
+      const rows = db.exec({ sql: `SELECT * FROM ${RECORDS_TABLE}`, rowMode: 'object', returnValue: 'resultRows' });
+      return rows.map((row) => cardValues(row as unknown as PersonalFarmer)).length;
+    },
     async clear() {
       db.exec(`DELETE FROM ${RECORDS_TABLE}`);
     },
@@ -166,8 +179,8 @@ async function rawStore(values: PersonalFarmerValues): Promise<Store> {
 }
 
 /** Runs both stores in turns (which one goes first alternates) and gives the times of each step. */
-async function measureStores(stores: Store[]): Promise<{ insert: number[]; reload: number[] }[]> {
-  const times = stores.map(() => ({ insert: [] as number[], reload: [] as number[] }));
+async function measureStores(stores: Store[]): Promise<{ insert: number[]; reload: number[]; open: number[] }[]> {
+  const times = stores.map(() => ({ insert: [] as number[], reload: [] as number[], open: [] as number[] }));
   for (let run = 0; run < STORE_RUNS; run += 1) {
     const order = run % 2 === 0 ? stores.map((_, i) => i) : stores.map((_, i) => stores.length - 1 - i);
     for (const i of order) {
@@ -175,10 +188,19 @@ async function measureStores(stores: Store[]): Promise<{ insert: number[]; reloa
       let count = 0;
       times[i].reload.push(await timed(async () => (count = await stores[i].reload())));
       if (count !== RECORDS) throw new Error(`Read back ${count} records`);
+      times[i].open.push(await timed(async () => (count = await stores[i].open())));
+      if (count !== RECORDS) throw new Error(`Worked out ${count} cards`);
       await stores[i].clear();
     }
   }
   return times;
+}
+
+/** Working out the cards of records already read, apart from reading them. */
+async function cardsAlone(values: PersonalFarmerValues): Promise<void> {
+  const records: PersonalFarmer[] = Array.from({ length: RECORDS }, (_, i) => ({ ...values, id: `id ${i}`, timeDisplay: 'Mar 7, 2026' }));
+  const time = await medianOf(BODY_RUNS, () => records.map(cardValues));
+  console.log(`  ${'cards of 1000 loaded records'.padEnd(30)}${ms(time)}`);
 }
 
 const ms = (value: number) => `${value.toFixed(1).padStart(9)} ms`;
@@ -206,6 +228,8 @@ async function main(): Promise<void> {
   console.log(`${RECORDS} records of ${(JSON.stringify(values).length / 1e6).toFixed(2)} MB; median of ${STORE_RUNS}`);
   row('insert (addPersonalFarmer)', median(app.insert), median(raw.insert));
   row('reload (fetchAndSet...)', median(app.reload), median(raw.reload));
+  row('open the record list', median(app.open), median(raw.open));
+  await cardsAlone(values);
   console.log(`Total ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 

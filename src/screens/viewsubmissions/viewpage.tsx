@@ -55,12 +55,19 @@ export function ViewReport() {
     return 'handled';
   });
 
-  const refreshList = useCallback(async () => {
-    setRefreshing(true);
-    await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
-    setRefreshing(false);
-    if (navigator.contains(entry)) setBuild((count) => count + 1);
-  }, [navigator, entry]);
+  /**
+   * Waits 2000 ms, then builds the list again (which reads the records again). From the refresh icon
+   * it shows an indicator at the bottom while it waits; a pull shows its own at the top.
+   */
+  const refreshList = useCallback(
+    async ({ pulled = false } = {}) => {
+      if (!pulled) setRefreshing(true);
+      await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
+      setRefreshing(false);
+      if (navigator.contains(entry)) setBuild((count) => count + 1);
+    },
+    [navigator, entry],
+  );
 
   const recordAt = (index: number): PersonalFarmer | undefined => provider.farmerLists[index];
 
@@ -124,7 +131,7 @@ export function ViewReport() {
           <div className="view-report-centre">No trees registered yet.</div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshList().then(() => event.detail.complete())}>
+            <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshList({ pulled: true }).then(() => event.detail.complete())}>
               <IonRefresherContent />
             </IonRefresher>
             <div className="view-report-list">

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, create, ellipsisVertical, time, warning } from 'ionicons/icons';
 import { useId } from 'react';
+import newUserPng from '../../../libassets/images/newUser.png';
 import { conStat } from '../../../models/localdbmodel/personalfarmer';
 import { cornerPath, withLightness } from './cardshape';
 import './newcard.css';
@@ -46,7 +47,7 @@ export function CustomCardShapePainter({ startColor, endColor }: { startColor: s
 
 function Avatar({ cardType, cardPic64 }: { cardType: string; cardPic64: string }) {
   if (cardType === 'Group') return <div className="card-avatar card-avatar-group">G</div>;
-  const source = cardPic64 ? `data:image/jpeg;base64,${cardPic64}` : '/lib/libassets/images/newUser.png';
+  const source = cardPic64 ? `data:image/jpeg;base64,${cardPic64}` : newUserPng;
   return (
     <div className="card-avatar">
       <img src={source} alt="" className={cardPic64 ? 'card-photo' : 'card-placeholder'} />

@@ -1,0 +1,307 @@
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBHelper } from '../../helpers/dbhelper';
+import { Pref } from '../../helpers/prefkeys';
+import { regSP } from '../../helpers/regsp';
+import { PersonalFarmerProvider } from '../../providers/personalfarmerprovider';
+import { stackShape } from '../../testing/render';
+import {
+  bar,
+  cards,
+  choose,
+  freshDevice,
+  insert,
+  listPage,
+  loaded,
+  openList,
+  optionDialog,
+  pressIcon,
+  refuseStatements,
+  stored,
+  tapCard,
+  type Row,
+} from './listtesting';
+import { ViewReport } from './viewpage';
+
+const REFRESH_WAIT_MS = 2000;
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+beforeEach(freshDevice);
+afterEach(() => vi.restoreAllMocks());
+
+const INCOMPLETE = stored('2026-01-02 08:00:00.000', { conStat: 'incomplete', farmerfirstName: 'Abena' });
+const CONNECTED = stored('2026-01-03 08:00:00.000', { conStat: 'connected', beneficiaryType: 'Group', timeDisplay: 'Jan 3, 2026' });
+const WAITING = stored('2025-12-30 08:00:00.000', { farmerfirstName: 'Yaw' });
+const EMPTY_STATUS = stored('2026-01-04 08:00:00.000', { conStat: '', beneficiaryType: '' });
+const ODD_STATUS = stored('2026-01-05 08:00:00.000', { conStat: 'sent?' });
+const NULL_STATUS = stored('2026-01-06 08:00:00.000', { conStat: null, beneficiaryType: null, groupName: null });
+
+describe('record list', () => {
+  it('shows one card per record, in the order the store returns them, not sorted', async () => {
+    await insert(CONNECTED, WAITING, INCOMPLETE);
+    const { container } = await openList();
+    expect(listPage(container).querySelector('ion-title')?.textContent).toBe('Registered Trees');
+    expect(cards(container)).toEqual([
+      { id: CONNECTED.id, title: 'Kelvo Growers', status: 'Jan 3, 2026' },
+      { id: WAITING.id, title: 'Yaw Mensah', status: 'Please tap to resend' },
+      { id: INCOMPLETE.id, title: 'Abena Mensah', status: 'Tap to complete' },
+    ]);
+    expect(listPage(container).querySelector('ion-refresher')).not.toBeNull();
+    const scroller = await (listPage(container).querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
+    expect(scroller.scrollHeight, 'the list can always be pulled').toBeGreaterThan(scroller.clientHeight);
+  });
+
+  it('reads the records afresh whenever a list page is built, not what the provider held', async () => {
+    await insert(WAITING);
+    const provider = new PersonalFarmerProvider();
+    await provider.fetchAndSetPersonalFarmer();
+    await insert(INCOMPLETE);
+    const { container, navigator } = await openList(provider);
+    expect(cards(container).map((card) => card.id)).toEqual([WAITING.id, INCOMPLETE.id]);
+
+    await DBHelper.delete(WAITING.id as string);
+    act(() => void navigator.push('ViewReport', <ViewReport />));
+    expect(listPage(container).querySelector('[aria-label="Loading records"]')).not.toBeNull();
+    await loaded(container);
+    expect(cards(container).map((card) => card.id)).toEqual([INCOMPLETE.id]);
+  });
+
+  it('says "No trees registered yet." for an empty table, without pull-to-refresh', async () => {
+    const { container } = await openList();
+    expect(listPage(container).querySelector('ion-content')?.textContent).toBe('No trees registered yet.');
+    expect(listPage(container).querySelector('ion-refresher')).toBeNull();
+  });
+
+  it('shows what the provider held when the table cannot be read, without a message', async () => {
+    await insert(WAITING);
+    const provider = new PersonalFarmerProvider();
+    await provider.fetchAndSetPersonalFarmer();
+    await refuseStatements('SELECT * FROM verdalis');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container } = await openList(provider);
+    expect(cards(container).map((card) => card.id)).toEqual([WAITING.id]);
+    expect(bar(container)).toBeUndefined();
+  });
+
+  it('leaves for a new home page in place of the whole stack on the back key, also as the only page', async () => {
+    await insert(WAITING);
+    const { navigator, list } = await openList();
+    expect(navigator.back()).toBe(true);
+    expect(stackShape(navigator)).toEqual(['page:IndexPage']);
+
+    act(() => void navigator.replaceAll('ViewReport', <ViewReport />));
+    expect(navigator.back()).toBe(true);
+    expect(stackShape(navigator)).toEqual(['page:IndexPage']);
+    expect(navigator.contains(list)).toBe(false);
+  });
+});
+
+describe('option dialogs', () => {
+  const EDIT = ['Select an option', 'View/ Edit data', 'Delete data', 'Cancel'];
+  const SENT = ['Select an option', 'View data', 'Delete local data', 'Cancel'];
+  const RESEND = ['Select an option', 'Resend data', 'View/ Edit data before send', 'Delete data'];
+
+  it.each<[string, Row, string[] | undefined, string[]]>([
+    ['incomplete', INCOMPLETE, EDIT, EDIT],
+    ['connected', CONNECTED, undefined, SENT],
+    ['not connected', WAITING, RESEND, EDIT],
+    ['empty', EMPTY_STATUS, RESEND, EDIT],
+    ['unexpected', ODD_STATUS, RESEND, EDIT],
+    ['absent', NULL_STATUS, RESEND, EDIT],
+  ])('a card of status %s: a tap and its icon open their dialogs', async (_status, record, onTap, onIcon) => {
+    await insert(record);
+    const { container, navigator, getByTestId } = await openList();
+    tapCard(container, record.id as string);
+    expect(optionDialog(container)).toEqual(onTap);
+    if (onTap) fireEvent.click(getByTestId('barrier'));
+    pressIcon(container, record.id as string);
+    expect(optionDialog(container)).toEqual(onIcon);
+    fireEvent.click(getByTestId('barrier'));
+    expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport']);
+  });
+
+  it('"Cancel" only closes', async () => {
+    await insert(INCOMPLETE);
+    const { container, navigator } = await openList();
+    tapCard(container, INCOMPLETE.id as string);
+    choose(container, 'Cancel');
+    expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport']);
+    expect(cards(container)).toHaveLength(1);
+  });
+});
+
+describe('delete', () => {
+  it.each<[string, Row, 'tap' | 'icon', string]>([
+    ['incomplete', INCOMPLETE, 'tap', 'Delete data'],
+    ['connected', CONNECTED, 'icon', 'Delete local data'],
+    ['not connected', WAITING, 'tap', 'Delete data'],
+    ['not connected', WAITING, 'icon', 'Delete data'],
+    ['unexpected', ODD_STATUS, 'tap', 'Delete data'],
+    ['absent', NULL_STATUS, 'icon', 'Delete data'],
+  ])('removes a record of status %s without a question or a message', async (_status, record, opener, button) => {
+    await insert(CONNECTED.id === record.id ? WAITING : CONNECTED, record);
+    const { container, navigator } = await openList();
+    (opener === 'tap' ? tapCard : pressIcon)(container, record.id as string);
+    choose(container, button);
+    await waitFor(() => expect(cards(container)).toHaveLength(1));
+    expect(cards(container)[0].id).not.toBe(record.id);
+    expect(await DBHelper.rawQuery('SELECT id FROM verdalis WHERE id = ?', [record.id])).toEqual([]);
+    expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport']);
+  });
+
+  it('leaves the card when the row could not be deleted, and says nothing', async () => {
+    await insert(WAITING);
+    await refuseStatements('DELETE');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const unhandled: unknown[] = [];
+    const collect = (event: PromiseRejectionEvent) => {
+      event.preventDefault();
+      unhandled.push(event.reason);
+    };
+    window.addEventListener('unhandledrejection', collect);
+    const { container, navigator } = await openList();
+    tapCard(container, WAITING.id as string);
+    choose(container, 'Delete data');
+    await later(300);
+    window.removeEventListener('unhandledrejection', collect);
+    expect(cards(container).map((card) => card.id)).toEqual([WAITING.id]);
+    expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport']);
+    expect(unhandled).toEqual([]);
+  });
+});
+
+describe('view action', () => {
+  const handOff = () => [Pref.farm, Pref.c2, Pref.c3, Pref.fgender, Pref.kgender, Pref.fdob, Pref.kdob].map((key) => regSP().get(key));
+  const columns = (record: Row) =>
+    [record.pointsGet, record.c2treePlantationDetail, record.c3treePlantationDetail, record.farmerGender, record.kinGender, record.farmerDoB, record.kinDoB].map(
+      (value) => value ?? undefined,
+    );
+
+  const OTHER = stored('2026-01-07 08:00:00.000', {
+    pointsGet: null,
+    c2treePlantationDetail: '',
+    c3treePlantationDetail: '[]',
+    farmerGender: 'male',
+    kinGender: '',
+    farmerDoB: '1970-10-20',
+    kinDoB: null,
+  });
+
+  it.each<[string, Row, 'tap' | 'icon', string]>([
+    ['"View/ Edit data" of an incomplete record', INCOMPLETE, 'tap', 'View/ Edit data'],
+    ['"View/ Edit data" from the icon of a record not sent', WAITING, 'icon', 'View/ Edit data'],
+    ['"View data" of a connected group record', CONNECTED, 'icon', 'View data'],
+    ['"View/ Edit data before send"', WAITING, 'tap', 'View/ Edit data before send'],
+    ['"View/ Edit data before send" of a record of unknown status', NULL_STATUS, 'tap', 'View/ Edit data before send'],
+  ])('%s opens the detail page with the record id, over the list, after the hand-off', async (_name, record, opener, button) => {
+    await insert(OTHER, record);
+    const { container, navigator } = await openList();
+    tapCard(container, OTHER.id as string);
+    choose(container, 'View/ Edit data before send');
+    expect(handOff()).toEqual(columns(OTHER));
+    void regSP().set(Pref.base64Image, 'photo from the first record');
+    void regSP().set(Pref.c3itemsR, '[]');
+    void regSP().set(Pref.farmerGenderR, 'male');
+    act(() => void navigator.back());
+
+    (opener === 'tap' ? tapCard : pressIcon)(container, record.id as string);
+    choose(container, button);
+    expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'page:DetailDisplayIncomplete']);
+    expect(navigator.top?.argument).toBe(record.id);
+    expect(container.querySelector('[data-page="DetailDisplayIncomplete"] [data-record-id]')?.getAttribute('data-record-id')).toBe(record.id);
+    expect(handOff()).toEqual(columns(record));
+    expect([regSP().get(Pref.base64Image), regSP().get(Pref.c3itemsR), regSP().get(Pref.farmerGenderR)]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('removes the key of a column that holds no value', async () => {
+    await insert(WAITING, OTHER);
+    const { container, navigator } = await openList();
+    tapCard(container, WAITING.id as string);
+    choose(container, 'View/ Edit data before send');
+    act(() => void navigator.back());
+    tapCard(container, OTHER.id as string);
+    choose(container, 'View/ Edit data before send');
+    expect(handOff()).toEqual([undefined, '', '[]', 'male', '', '1970-10-20', undefined]);
+  });
+});
+
+describe('refresh', () => {
+  function refreshIcon(container: HTMLElement): HTMLElement {
+    return listPage(container).querySelector('ion-toolbar ion-button[aria-label="Refresh"]') as HTMLElement;
+  }
+  const bottomIndicator = (container: HTMLElement) => listPage(container).querySelector('.view-report-refreshing');
+
+  it('shows its indicator at the bottom for 2000 ms while the list stays usable, then reads the records again', async () => {
+    await insert(WAITING);
+    const { container, navigator, getByTestId } = await openList();
+    fireEvent.click(refreshIcon(container));
+    expect(bottomIndicator(container)).not.toBeNull();
+    await insert(INCOMPLETE);
+    tapCard(container, WAITING.id as string);
+    expect(optionDialog(container)?.[1]).toBe('Resend data');
+    fireEvent.click(getByTestId('barrier'));
+    await later(REFRESH_WAIT_MS - 300);
+    expect(cards(container)).toHaveLength(1);
+    await waitFor(() => expect(listPage(container).querySelector('[aria-label="Loading records"]')).not.toBeNull());
+    await loaded(container);
+    expect(cards(container).map((card) => card.id)).toEqual([WAITING.id, INCOMPLETE.id]);
+    expect(bottomIndicator(container)).toBeNull();
+    expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport']);
+  });
+
+  it('reloads an empty list too, showing no indicator', async () => {
+    const { container } = await openList();
+    fireEvent.click(refreshIcon(container));
+    expect(bottomIndicator(container)).toBeNull();
+    await insert(WAITING);
+    await waitFor(() => expect(cards(container)).toHaveLength(1), { timeout: REFRESH_WAIT_MS + 1000 });
+  });
+
+  it('on a pull shows only the pull indicator, and ends it once the records are read again', async () => {
+    await insert(WAITING);
+    const { container } = await openList();
+    const complete = vi.fn();
+    const refresher = listPage(container).querySelector('ion-refresher') as HTMLElement;
+    act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })));
+    await insert(INCOMPLETE);
+    await later(REFRESH_WAIT_MS - 300);
+    expect(bottomIndicator(container)).toBeNull();
+    expect(complete).not.toHaveBeenCalled();
+    await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    await loaded(container);
+    expect(cards(container)).toHaveLength(2);
+  });
+
+  it('does nothing more when the page was closed during the wait', async () => {
+    await insert(WAITING);
+    const provider = new PersonalFarmerProvider();
+    const loads = vi.spyOn(provider, 'fetchAndSetPersonalFarmer');
+    const { container, navigator } = await openList(provider);
+    fireEvent.click(refreshIcon(container));
+    navigator.replaceAll('Home', <main>home</main>);
+    await later(REFRESH_WAIT_MS + 300);
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a long list', () => {
+  /** A 2 by 2 PNG. */
+  const PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
+  const id = (n: number) => `2026-01-01 08:00:00.${String(n).padStart(6, '0')}`;
+
+  it('of 1,000 records draws only the cards near the screen, and decodes only their pictures', async () => {
+    await insert(...Array.from({ length: 1000 }, (_, n) => stored(id(n), { farmerPic64: PHOTO, farmerfirstName: `No ${n}` })));
+    const { container } = await openList();
+    const drawn = () => [...listPage(container).querySelectorAll('.view-card')];
+    const pictures = () => listPage(container).querySelectorAll('img.card-photo').length;
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
+    expect(listPage(container).querySelectorAll('.view-report-list > div')).toHaveLength(1000);
+    expect(drawn().length).toBeLessThan(15);
+    expect(pictures()).toBe(drawn().length);
+
+    await (listPage(container).querySelector('ion-content') as HTMLIonContentElement).scrollToBottom(0);
+    await waitFor(() => expect(cards(container).map((card) => card.title)).toContain('No 999 Mensah'));
+    expect(cards(container).map((card) => card.title)).not.toContain('No 0 Mensah');
+    expect(drawn().length).toBeLessThan(15);
+  });
+});
