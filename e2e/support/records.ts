@@ -1,7 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/app.ts';
-import { button, pickPicture, top } from './app';
+import { button, top } from './app';
+import { fillGroup, menuItem, press, signDeclaration, startRegistration, takeCorners, type Fix } from './wizard';
 import { collectionServer } from './server';
 
 // Roads that store registrations and work on them in the record list.
@@ -29,23 +30,7 @@ export async function demoStaffCode(): Promise<number> {
   return demo.staff_code;
 }
 
-export const GROUP = {
-  'Group/ Company Name': 'Kelvo Growers',
-  'Group President': 'Ama Mensah',
-  'Group Secretary': 'Kofi Mensah',
-  'Company directors': 'Ama, Kofi',
-  'Mobile number': '0241234567',
-  'Email Address': 'growers@example.org',
-  'Postal Address': 'Box 12, Kelvo',
-};
-
-export const WITNESS = { name: 'Yaw Boateng', phone: '0209998887' };
-
-export interface Fix {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-}
+export { GROUP, WITNESS } from './wizard';
 
 /** The farm's four corners, walked in this order. */
 export const CORNERS: Fix[] = [
@@ -57,22 +42,10 @@ export const CORNERS: Fix[] = [
 
 export const PLANTED = { 'No. of Tress (Stocking)': '400', 'Planting Distance (Spacing)': '3 x 3', 'Year of Establishment': '2019' };
 
-async function press(page: Page, pageName: string, label: string): Promise<void> {
-  await top(page, pageName).getByText(label, { exact: true }).click();
-}
-
-async function menu(page: Page, pageName: string, item: string): Promise<void> {
-  await top(page, pageName).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('[data-dialog="PopupMenu"]').getByRole('menuitem', { name: item }).click();
-}
-
 /** From the home page to the farm details page of a new group registration. */
 async function groupDetails(page: Page): Promise<void> {
-  await top(page, 'IndexPage').getByText('Register Trees').click();
-  await top(page, 'BeneficiaryStatus').getByText('Group / Company').click();
-  for (const [label, text] of Object.entries(GROUP)) {
-    await top(page, 'Group').locator('ion-input', { hasText: label }).locator('input').fill(text);
-  }
+  await startRegistration(page, 'Group / Company');
+  await fillGroup(page);
   await press(page, 'Group', 'Next');
   await top(page, 'FarmDetails').locator('ion-select').nth(4).waitFor();
 }
@@ -86,11 +59,7 @@ async function pickFirstOfEachList(page: Page): Promise<void> {
 }
 
 async function walkCorners(page: Page, context: BrowserContext): Promise<void> {
-  for (const corner of CORNERS) {
-    await context.setGeolocation(corner);
-    await top(page, 'FarmCordinates').getByText(`GPS Accuracy: ${corner.accuracy.toFixed(2)}m`).waitFor();
-    await press(page, 'FarmCordinates', 'Pick Cordinates');
-  }
+  await takeCorners(context, page, CORNERS);
   await top(page, 'FarmCordinates').locator('tbody tr').nth(CORNERS.length - 1).waitFor();
 }
 
@@ -128,18 +97,14 @@ export async function skippedGroupRegistration(page: Page): Promise<void> {
   await press(page, 'FarmDetails', 'Woodlot');
   await press(page, 'FarmDetails', 'Skip');
   await press(page, 'FarmCordinates', 'Skip');
-  await menu(page, 'C2TreeInformation', 'Save and Skip');
+  await menuItem(page, 'C2TreeInformation', 'Save and Skip');
   await top(page, 'Declaration').waitFor();
 }
 
 /** Both signatures picked through the file chooser, the witness typed, then "Finish". */
 export async function signAndFinish(page: Page): Promise<void> {
-  await pickPicture(page, 'Declaration', 0);
-  await pickPicture(page, 'Declaration', 1);
-  const declaration = top(page, 'Declaration');
-  await declaration.getByLabel('Name', { exact: true }).fill(WITNESS.name);
-  await declaration.getByLabel('Phone Number', { exact: true }).fill(WITNESS.phone);
-  await button(declaration, 'Finish').click();
+  await signDeclaration(page);
+  await button(top(page, 'Declaration'), 'Finish').click();
 }
 
 /** A button of the option dialog shown. */
