@@ -1,15 +1,10 @@
 import { createCapacitorAppShell } from './capacitor';
+import { capability } from '../capability';
 import type { AppShell } from './contract';
 
 export * from './contract';
 
-let current: AppShell | undefined;
+const slot = capability<AppShell>(() => createCapacitorAppShell());
 
-export function appShell(): AppShell {
-  current ??= createCapacitorAppShell();
-  return current;
-}
-
-export function installAppShell(shell: AppShell): void {
-  current = shell;
-}
+export const appShell = slot.get;
+export const installAppShell = slot.install;

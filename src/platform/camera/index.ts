@@ -1,17 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorCamera } from './capacitor';
+import { capability } from '../capability';
 import type { CameraService } from './contract';
 import { createWebCamera } from './web';
 
 export * from './contract';
 
-let current: CameraService | undefined;
+const slot = capability<CameraService>(() => Capacitor.isNativePlatform() ? createCapacitorCamera() : createWebCamera());
 
-export function camera(): CameraService {
-  current ??= Capacitor.isNativePlatform() ? createCapacitorCamera() : createWebCamera();
-  return current;
-}
-
-export function installCamera(service: CameraService): void {
-  current = service;
-}
+export const camera = slot.get;
+export const installCamera = slot.install;

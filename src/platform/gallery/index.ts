@@ -1,17 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorGallery } from './capacitor';
+import { capability } from '../capability';
 import type { GalleryService } from './contract';
 import { createWebGallery } from './web';
 
 export * from './contract';
 
-let current: GalleryService | undefined;
+const slot = capability<GalleryService>(() => Capacitor.isNativePlatform() ? createCapacitorGallery() : createWebGallery());
 
-export function gallery(): GalleryService {
-  current ??= Capacitor.isNativePlatform() ? createCapacitorGallery() : createWebGallery();
-  return current;
-}
-
-export function installGallery(service: GalleryService): void {
-  current = service;
-}
+export const gallery = slot.get;
+export const installGallery = slot.install;

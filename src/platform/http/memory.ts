@@ -1,4 +1,5 @@
 import { ConnectionLostError, type HttpClient, type HttpReply } from './contract';
+import { deferred } from '../../testing/deferred';
 import { requestUrl } from './url';
 
 export const MEMORY_BASE_URL = 'http://collection.test';
@@ -21,13 +22,8 @@ export type MemoryRoute = ScriptedAnswer | 'lost';
 
 /** A reply whose arrival the test decides. */
 export function heldReply(): { reply: Promise<HttpReply>; release: (reply: HttpReply) => void; fail: (error: Error) => void } {
-  let release!: (reply: HttpReply) => void;
-  let fail!: (error: Error) => void;
-  const reply = new Promise<HttpReply>((resolve, reject) => {
-    release = resolve;
-    fail = reject;
-  });
-  return { reply, release, fail };
+  const held = deferred<HttpReply>();
+  return { reply: held.promise, release: held.resolve, fail: held.reject };
 }
 
 const lost = () => new ConnectionLostError(new TypeError('Failed to fetch'));

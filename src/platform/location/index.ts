@@ -1,18 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorLocationService } from './capacitor';
+import { capability } from '../capability';
 import type { LocationService } from './contract';
 import { createWebLocationService } from './web';
 
 export * from './contract';
 
-let current: LocationService | undefined;
+const slot = capability<LocationService>(() => Capacitor.isNativePlatform() ? createCapacitorLocationService() : createWebLocationService());
 
 /** The app's one location service. */
-export function locationService(): LocationService {
-  current ??= Capacitor.isNativePlatform() ? createCapacitorLocationService() : createWebLocationService();
-  return current;
-}
-
-export function installLocationService(service: LocationService): void {
-  current = service;
-}
+export const locationService = slot.get;
+export const installLocationService = slot.install;

@@ -1,17 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorPermissionService } from './capacitor';
+import { capability } from '../capability';
 import type { PermissionService } from './contract';
 import { createWebPermissionService } from './web';
 
 export * from './contract';
 
-let current: PermissionService | undefined;
+const slot = capability<PermissionService>(() => Capacitor.isNativePlatform() ? createCapacitorPermissionService() : createWebPermissionService());
 
-export function permissionService(): PermissionService {
-  current ??= Capacitor.isNativePlatform() ? createCapacitorPermissionService() : createWebPermissionService();
-  return current;
-}
-
-export function installPermissionService(service: PermissionService): void {
-  current = service;
-}
+export const permissionService = slot.get;
+export const installPermissionService = slot.install;

@@ -1,3 +1,4 @@
+import { capability } from '../capability';
 import type { PreferenceBackend } from './contract';
 import { createWebPreferenceBackend } from './web';
 
@@ -5,14 +6,8 @@ export * from './contract';
 export { PreferenceStore, prefKey, type PrefKey } from './store';
 export { createMemoryPreferenceBackend } from './memory';
 
-let current: PreferenceBackend | undefined;
+const slot = capability<PreferenceBackend>(() => createWebPreferenceBackend());
 
 /** The app's persistent preference backend: the device's own unless a test installed another. */
-export function preferenceBackend(): PreferenceBackend {
-  current ??= createWebPreferenceBackend();
-  return current;
-}
-
-export function installPreferenceBackend(backend: PreferenceBackend): void {
-  current = backend;
-}
+export const preferenceBackend = slot.get;
+export const installPreferenceBackend = slot.install;
