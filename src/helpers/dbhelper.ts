@@ -12,6 +12,7 @@ export const CREATE_RECORDS_TABLE =
 export const CREATE_USER_TABLE =
   'CREATE TABLE first_time_user(id TEXT PRIMARY KEY, firstTime TEXT, displayName TEXT, enumeratorValue TEXT, status TEXT, log TEXT)';
 
+export const SELECT_RECORD = 'SELECT * FROM verdalis WHERE id = ?';
 export const UPDATE_STATUS = 'UPDATE verdalis SET conStat = ? WHERE id = ?';
 export const UPDATE_LOG = 'UPDATE first_time_user SET log = ? WHERE id = ?';
 
@@ -95,6 +96,11 @@ export class DBHelper {
   /** Every row of a table, in the order SQLite returns them. */
   static fetchData(table: string): Promise<SqlRow[]> {
     return DBHelper.enqueue((db) => db.query(table));
+  }
+
+  /** The one record row with this id, every column; undefined when there is none. */
+  static fetchRecord(id: string): Promise<SqlRow | undefined> {
+    return DBHelper.enqueue(async (db) => (await db.rawQuery(SELECT_RECORD, [id]))[0]);
   }
 
   static update(status: UpdateArg, id: UpdateArg): Promise<void> {

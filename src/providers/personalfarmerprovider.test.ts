@@ -63,6 +63,15 @@ describe('adding and reloading', () => {
     expect(fresh.records[0].farmID).toBeUndefined();
   });
 
+  it('reads one whole record by the id its addition answered, and nothing for an id without a row', async () => {
+    const provider = new PersonalFarmerProvider();
+    const id = await provider.addPersonalFarmer(values({ farmerfirstName: 'Esi', farmID: undefined }));
+    expect(id).toBe(provider.records[0].id);
+    const read = await new PersonalFarmerProvider().readRecord(id);
+    expect(read).toEqual(provider.records[0]);
+    await expect(provider.readRecord('no such id')).resolves.toBeUndefined();
+  });
+
   it('reloads in table order, an unawaited add included', async () => {
     const provider = new PersonalFarmerProvider();
     void provider.addPersonalFarmer(values({ farmerfirstName: 'one' }));

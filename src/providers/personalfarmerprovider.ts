@@ -73,14 +73,15 @@ export class PersonalFarmerProvider {
 
   /**
    * Adds a record made of the given values, with a new id and this run's timeDisplay, and inserts it.
-   * The record is in the list at once; the returned promise settles when the row is written.
+   * The record is in the list at once; the returned promise answers its id once the row is written.
    */
-  addPersonalFarmer(values: PersonalFarmerValues): Promise<void> {
-    const record: PersonalFarmer = { id: this.newId(), timeDisplay: this.timeDisplay, ...values };
+  addPersonalFarmer(values: PersonalFarmerValues): Promise<string> {
+    const id = this.newId();
+    const record: PersonalFarmer = { id, timeDisplay: this.timeDisplay, ...values };
     this.recordList = [...this.recordList, record];
     this.notify();
     const row = Object.fromEntries(RECORD_COLUMNS.map((column) => [column, record[column]]));
-    return DBHelper.insert(RECORDS_TABLE, row);
+    return DBHelper.insert(RECORDS_TABLE, row).then(() => id);
   }
 
   /** Reads every record back from the database and replaces the list; a failure leaves it as it was. */
@@ -88,6 +89,15 @@ export class PersonalFarmerProvider {
     const rows = await DBHelper.fetchData(RECORDS_TABLE);
     this.recordList = rows.map(recordFromRow);
     this.notify();
+  }
+
+  /**
+   * The whole stored record with this id, read from the database now; undefined when the table has
+   * no such row (it was deleted). Rejects when the row cannot be read.
+   */
+  async readRecord(id: string): Promise<PersonalFarmer | undefined> {
+    const row = await DBHelper.fetchRecord(id);
+    return row ? recordFromRow(row) : undefined;
   }
 
   /** The first loaded record with this id; fails when there is none. */
