@@ -27,7 +27,7 @@ import {
   tapCard,
   type OpenList,
   type Row,
-} from './listtesting';
+} from './list.test-support';
 
 beforeEach(freshDevice);
 afterEach(() => vi.restoreAllMocks());

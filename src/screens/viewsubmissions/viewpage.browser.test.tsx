@@ -20,7 +20,7 @@ import {
   stored,
   tapCard,
   type Row,
-} from './listtesting';
+} from './list.test-support';
 import { ViewReport } from './viewpage';
 
 const REFRESH_WAIT_MS = 2000;
