@@ -1,4 +1,4 @@
-import { ConnectionLostError, type HttpClient, type HttpReply } from './contract';
+import { ConnectionLostError, type HttpClient, type HttpReply, type RequestLimits } from './contract';
 import { deferred } from '../../testing/deferred';
 import { requestUrl } from './url';
 
@@ -12,6 +12,8 @@ export interface RecordedRequest {
   body?: string;
   /** The full URL the web client would have asked for. */
   url: string;
+  /** The limits the caller gave, if any. */
+  limits?: RequestLimits;
 }
 
 /** A scripted answer: a reply, a failure (an Error is thrown as it is), or a reply still to come. */
@@ -52,8 +54,8 @@ export function createMemoryHttpClient(routes: Readonly<Record<string, MemoryRou
   }
 
   const client: HttpClient = {
-    get: (path, query) => answer({ method: 'GET', path, query: query && { ...query }, url: requestUrl(base, path, query) }),
-    post: (path, body) => answer({ method: 'POST', path, body, url: requestUrl(base, path) }),
+    get: (path, query, limits) => answer({ method: 'GET', path, query: query && { ...query }, url: requestUrl(base, path, query), limits }),
+    post: (path, body, limits) => answer({ method: 'POST', path, body, url: requestUrl(base, path), limits }),
   };
 
   return {
