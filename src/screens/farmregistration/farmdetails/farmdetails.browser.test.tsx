@@ -9,6 +9,7 @@ import { createMemoryHttpClient } from '../../../platform/http/memory';
 import { createMemoryPreferenceBackend, PreferenceStore } from '../../../platform/preferences';
 import { renderPage, stackShape } from '../../../testing/render';
 import { FarmDetails } from './farmdetails';
+import { LIST_FAILED } from './listbox';
 import { chooseFrom, LIST_FIELD, listField } from './listbox.test-support';
 
 const reply = (entries: unknown[]) => ({ status: 200, body: JSON.stringify(entries) });
@@ -121,5 +122,17 @@ describe('the farm details page', () => {
     await waitFor(() => expect(http.requests.filter((request) => request.path === '/regionapi/')).toHaveLength(3));
     await waitFor(() => expect(document.querySelectorAll('ion-checkbox.checkbox-checked')).toHaveLength(0));
     expect(regSP().get(Pref.est)).toBeUndefined();
+  });
+
+  it('shows a red line for a list that can be had from nowhere, and the other boxes work on', async () => {
+    http.loseConnection('/regionapi/');
+    renderPage('FarmDetails', <FarmDetails />);
+    await waitFor(() => expect(document.querySelectorAll(LIST_FIELD)).toHaveLength(4));
+    const failed = () => [...document.querySelectorAll('.list-box')].filter((box) => box.textContent?.includes(LIST_FAILED));
+    await waitFor(() => expect(failed().map((box) => box.querySelector('.list-caption')?.textContent)).toEqual(['Select Region']));
+    expect(screen.queryAllByLabelText(/^Loading /)).toEqual([]);
+    await choose('Select Community', 'Amber Wells');
+    await userEvent.click(screen.getByText('Next'));
+    expect(await bar()).toBe('Please select a region');
   });
 });

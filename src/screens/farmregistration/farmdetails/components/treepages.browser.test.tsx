@@ -15,6 +15,7 @@ import { createMemoryPreferenceBackend, PreferenceStore } from '../../../../plat
 import { renderPage, stackShape } from '../../../../testing/render';
 import { C2TreeInformation } from './c2treedetail';
 import { C3TreeInformation } from './c3treedetail';
+import { LIST_FAILED } from '../listbox';
 import { chooseFrom, LIST_FIELD } from '../listbox.test-support';
 
 let location: ReturnType<typeof createMemoryLocationService>;
@@ -143,6 +144,15 @@ describe('the planted-species page', () => {
     await waitFor(() => expect(shown().querySelector(LIST_FIELD)).not.toBeNull());
     expect([pages(navigator), shown().querySelector('.tree-heading')?.textContent, tableRows()]).toEqual([['page:C2TreeInformation'], '[Woodlot, Other]', []]);
     expect([regSP().get(Pref.cskipped), regSP().get(Pref.c2treeplantationDetail)]).toEqual([undefined, undefined]);
+  });
+
+  it('shows a red line in place of the ring when the species can be had from nowhere', async () => {
+    http.loseConnection('/treespeciesapi/');
+    renderPage('C2TreeInformation', <C2TreeInformation establishmentText="[Woodlot]" />);
+    await within(shown()).findByText(LIST_FAILED);
+    expect([within(shown()).queryByLabelText('Loading Select Species'), shown().querySelector(LIST_FIELD)]).toEqual([null, null]);
+    await add();
+    expect(said()).toEqual(['Please select species']);
   });
 });
 
