@@ -5,7 +5,7 @@ import { Colors } from '../../boilerplate/colors';
 import { DBHelper } from '../../helpers/dbhelper';
 import { Pref } from '../../helpers/prefkeys';
 import { regSP } from '../../helpers/regsp';
-import { ConnectionLostError, type HttpReply } from '../../platform/http';
+import { ConnectionLostError, REQUEST_LIMITS, type HttpReply } from '../../platform/http';
 import { heldReply } from '../../platform/http/memory';
 import { stackShape } from '../../testing/render';
 import {
@@ -62,8 +62,8 @@ describe('"Resend data"', () => {
     ['"exist"', { status: 200, body: '{"status":"exist"}' }, 'Data already: exist.', Colors.green, true],
     ['a refusal', { status: 200, body: '{"status":"failed","error":"farm id missing"}' }, 'Error occured with error: farm id missing', Colors.red, false],
     ['a refusal without an error', { status: 200, body: '{"status":"failed"}' }, 'Error occured with error: null', Colors.red, false],
-    ['a reply that is not JSON', { status: 200, body: '<html>Bad Gateway</html>' }, /^Unexpected reply from the server \(HTTP 200\): .*JSON/, Colors.red, false],
-    ['a JSON reply that is not an object', { status: 200, body: '["Done"]' }, /^Unexpected reply from the server \(HTTP 200\): A JSON object expected/, Colors.red, false],
+    ['a reply that is not JSON', { status: 200, body: '<html>Bad Gateway</html>' }, "The server's reply could not be understood (HTTP 200).", Colors.red, false],
+    ['a JSON reply that is not an object', { status: 200, body: '["Done"]' }, "The server's reply could not be understood (HTTP 200).", Colors.red, false],
     ['a lost connection', LOST, "Oops! Internet error. Please make sure you're connected to the internet and try again.", Colors.red, false],
   ])('after %s', async (_name, answer, message, color, accepted) => {
     const updates = vi.spyOn(DBHelper, 'update');
@@ -96,7 +96,7 @@ describe('"Resend data"', () => {
 
   it('sends the stored values in the body of a first send: ring closed, dated the day the record was stored', async () => {
     const { reply } = await resendFirst(WAITING);
-    expect(http.requests[0]).toMatchObject({ method: 'POST', path: '/saverecords/' });
+    expect(http.requests[0]).toMatchObject({ method: 'POST', path: '/saverecords/', limits: REQUEST_LIMITS.upload });
     expect(http.requests[0].body).toBe(
       JSON.stringify({
         beneficiaryDetails: {

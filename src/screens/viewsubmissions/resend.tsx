@@ -5,7 +5,7 @@ import { DBHelper } from '../../helpers/dbhelper';
 import { regSP } from '../../helpers/regsp';
 import type { PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
 import type { NavEntry, Navigator } from '../../navigator/navigator';
-import { httpClient } from '../../platform/http';
+import { httpClient, REQUEST_LIMITS } from '../../platform/http';
 import { bodyInputFromRecord, buildRecordBody } from '../farmregistration/declaration/recordbody';
 import { resendOutcome, type UploadResult } from '../farmregistration/declaration/uploadoutcome';
 
@@ -26,7 +26,7 @@ export async function reUpload({ navigator, showListAfresh }: ReUploadContext, r
   try {
     const body = buildRecordBody(bodyInputFromRecord(record, formattedDate()));
     void Alert.showSnackBar(navigator, Colors.green, 'Data re-uploading... Please wait.');
-    result = { reply: await httpClient().post('/saverecords/', body) };
+    result = { reply: await httpClient().post('/saverecords/', body, REQUEST_LIMITS.upload) };
   } catch (error) {
     result = { error };
   }

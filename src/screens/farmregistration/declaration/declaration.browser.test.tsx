@@ -6,7 +6,7 @@ import { Alert } from '../../../boilerplate/widgets';
 import { DBHelper, RECORDS_TABLE, USER_TABLE } from '../../../helpers/dbhelper';
 import { Pref } from '../../../helpers/prefkeys';
 import { regSP, setRegSPForTesting } from '../../../helpers/regsp';
-import { installHttpClient, type HttpReply } from '../../../platform/http';
+import { installHttpClient, REQUEST_LIMITS, type HttpReply } from '../../../platform/http';
 import { createMemoryHttpClient, heldReply } from '../../../platform/http/memory';
 import { createMemoryPreferenceBackend, PreferenceStore } from '../../../platform/preferences';
 import { installSqliteDriver, type SqlRow } from '../../../platform/sqlite';
@@ -135,8 +135,8 @@ describe('"Send with internet"', () => {
     ['"exist"', reply(200, '{"status":"exist"}'), { stored: null, message: 'green: Data already: exist.', home: false }],
     ['a refusal', reply(200, '{"status":"failed","error":"missing location.region"}'), { stored: null, message: 'red: Error occured with error: missing location.region', home: false }],
     ['a refusal without an error', reply(200, '{"status":"pending"}'), { stored: null, message: 'red: Error occured with error: null', home: false }],
-    ['a reply that is not JSON', reply(200, '<html>502</html>'), { stored: null, message: /^red: Unexpected reply from the server \(HTTP 200\): Malformed JSON/, home: false }],
-    ['a JSON reply that is not an object', reply(200, '["Done"]'), { stored: null, message: /^red: Unexpected reply .*A JSON object expected/, home: false }],
+    ['a reply that is not JSON', reply(200, '<html>502</html>'), { stored: null, message: /^red: The server's reply could not be understood \(HTTP 200\)\.$/, home: false }],
+    ['a JSON reply that is not an object', reply(200, '["Done"]'), { stored: null, message: /^red: The server's reply could not be understood \(HTTP 200\)\.$/, home: false }],
     ['a lost connection', 'lost', { stored: 'not connected', message: `red: ${INTERNET_ERROR}`, home: true }],
   ];
 
@@ -152,6 +152,7 @@ describe('"Send with internet"', () => {
     expect((await rows()).map((row) => row.conStat)).toEqual(expected.stored ? [expected.stored] : []);
     expect(kept()).toBe(!expected.home);
     expect(http.requests.map((request) => request.path)).toEqual(['/saverecords/']);
+    expect(http.requests[0].limits).toBe(REQUEST_LIMITS.upload);
   });
 
   it('posts the record as it stores it: the enumerator number, the witness as typed, the ring closed', async () => {

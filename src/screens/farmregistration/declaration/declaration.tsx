@@ -11,7 +11,7 @@ import { regSP } from '../../../helpers/regsp';
 import { conStat, type ConStat } from '../../../models/localdbmodel/personalfarmer';
 import type { NavEntry } from '../../../navigator/navigator';
 import { useNavigator, useOwnEntry } from '../../../navigator/context';
-import { httpClient } from '../../../platform/http';
+import { httpClient, REQUEST_LIMITS } from '../../../platform/http';
 import { usePersonalFarmerProvider } from '../../../providers/recordprovider';
 import { IndexPage } from '../../home/index';
 import { phoneValidator, required } from '../farmerdetails/fieldrules';
@@ -89,7 +89,7 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
     try {
       const body = buildRecordBody({ record, witnessDate: formattedDate() });
       void Alert.showSnackBar(navigator, Colors.green, MESSAGES.uploading);
-      result = { reply: await httpClient().post('/saverecords/', body) };
+      result = { reply: await httpClient().post('/saverecords/', body, REQUEST_LIMITS.upload) };
     } catch (error) {
       result = { error };
     }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Colors } from '../../../boilerplate/colors';
-import { ConnectionLostError } from '../../../platform/http/contract';
+import { ConnectionLostError, RequestTimeoutError, UnexpectedReplyError } from '../../../platform/http/contract';
 import { RecordBodyError } from './recordbody';
 import { firstSendOutcome, resendOutcome, type UploadOutcome, type UploadResult } from './uploadoutcome';
 
@@ -60,15 +60,31 @@ describe.each([
   });
 
   it.each([
-    ['HTML', '<!DOCTYPE html><html></html>', /^Unexpected reply from the server \(HTTP 200\): Malformed JSON/],
-    ['empty', '', /Malformed JSON/],
-    ['an array', '["Done"]', /JSON object expected, got an array/],
-    ['a text', '"Done"', /JSON object expected/],
-    ['null', 'null', /JSON object expected, got null/],
-  ])('tells of a reply that is %s in red and stores nothing', (_name, body, description) => {
-    const outcome = judge(reply(body));
-    const message = expect.stringMatching(description);
+    ['HTML', '<!DOCTYPE html><html></html>', 200, /Malformed JSON/],
+    ['HTML with HTTP 502', '<html><body>Bad Gateway</body></html>', 502, /Malformed JSON/],
+    ['empty', '', 200, /Malformed JSON/],
+    ['an array', '["Done"]', 200, /JSON object expected, got an array/],
+    ['a text', '"Done"', 200, /JSON object expected/],
+    ['null', 'null', 200, /JSON object expected, got null/],
+  ])('tells of a reply that is %s in plain words, in red, and stores nothing; the parser\'s words go to the console', (_name, body, status, parserText) => {
+    const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => undefined);
+    const outcome = judge(reply(body, status));
+    const message = `The server's reply could not be understood (HTTP ${status}).`;
     expect(outcome).toEqual({ kind: 'failed', color: Colors.red, message, ...stay });
+    expect(console).toHaveBeenCalledWith(expect.stringContaining(`HTTP ${status}`), expect.stringMatching(parserText));
+    console.mockRestore();
+  });
+
+  it.each([
+    ['a redirect', new UnexpectedReplyError(307, 'redirect'), "The server's reply could not be used: it points to another address (HTTP 307), and the app sends nothing there."],
+    ['an opaque redirect', new UnexpectedReplyError(0, 'redirect'), "The server's reply could not be used: it points to another address, and the app sends nothing there."],
+    ['a reply too large', new UnexpectedReplyError(200, 'tooLarge'), "The server's reply could not be used: it is larger than the app accepts (HTTP 200)."],
+  ])('tells of %s in plain words, in red, and stores nothing', (_name, error, message) => {
+    expect(judge({ error })).toEqual({ kind: 'failed', color: Colors.red, message, ...stay });
+  });
+
+  it('counts the time limit as a lost connection', () => {
+    expect(judge({ error: new RequestTimeoutError(90_000) })).toEqual(lost);
   });
 
   it('shows any other error by its own text, a body that cannot be built included', () => {

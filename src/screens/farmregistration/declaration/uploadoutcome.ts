@@ -13,7 +13,7 @@
 import { Colors } from '../../../boilerplate/colors';
 import { jsonObject, parseJsonLossless, stringifyJsonLossless, type JsonValue } from '../../../models/jsonformat';
 import { conStat, type ConStat } from '../../../models/localdbmodel/personalfarmer';
-import { ConnectionLostError, type HttpReply } from '../../../platform/http/contract';
+import { ConnectionLostError, replyNotUnderstood, type HttpReply } from '../../../platform/http/contract';
 
 /** The reply of the request, or what it (or the building of its body) failed with. */
 export type UploadResult = { readonly reply: HttpReply } | { readonly error: unknown };
@@ -103,6 +103,7 @@ function outcome(table: Table, result: UploadResult): UploadOutcome {
 function judge(result: UploadResult): { kind: UploadOutcomeKind; detail: string } {
   if ('error' in result) {
     if (result.error instanceof ConnectionLostError) return { kind: 'connectionLost', detail: '' };
+    // An UnexpectedReplyError (a redirect, a reply too large) already says so in plain words.
     return { kind: 'failed', detail: result.error instanceof Error ? result.error.message : String(result.error) };
   }
   const { status, body } = result.reply;
@@ -110,8 +111,9 @@ function judge(result: UploadResult): { kind: UploadOutcomeKind; detail: string 
   try {
     reply = jsonObject(parseJsonLossless(body), 'A JSON object');
   } catch (error) {
-    const description = error instanceof Error ? error.message : String(error);
-    return { kind: 'failed', detail: `Unexpected reply from the server (HTTP ${status}): ${description}` };
+    // The parser's own words are for the console; the enumerator is told in plain words.
+    console.warn(`The reply to the upload could not be read (HTTP ${status}):`, error instanceof Error ? error.message : error);
+    return { kind: 'failed', detail: replyNotUnderstood(status) };
   }
   if (reply.status === 'Done') return { kind: 'done', detail: reply.status };
   if (reply.status === 'exist') return { kind: 'exist', detail: reply.status };

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alert } from '../../../boilerplate/widgets';
 import { Colors } from '../../../boilerplate/colors';
 import { DBHelper, USER_TABLE } from '../../../helpers/dbhelper';
-import { installHttpClient } from '../../../platform/http';
+import { installHttpClient, REQUEST_LIMITS } from '../../../platform/http';
 import { createMemoryHttpClient, heldReply } from '../../../platform/http/memory';
 import { installSqliteDriver } from '../../../platform/sqlite';
 import { createMemorySqliteDriver } from '../../../platform/sqlite/memory';
@@ -82,6 +82,7 @@ describe('register page', () => {
         path: '/registerenumerator/',
         url: 'http://collection.test/registerenumerator/',
         body: '{"contact_number":"020 1&=#+","password":" p&ss=w#rd + ","fname":" AMA","sname":"MENSAH ","email":" ama@example.org"}',
+        limits: REQUEST_LIMITS.account,
       },
     ]);
     expect(bar(container)).toEqual({
@@ -159,8 +160,8 @@ describe('sign-in page', () => {
     await type(container, { 'Phone number': ' 020&1 ', Password: PASSWORD });
     press(container, 'Sign In');
     await waitFor(() => expect(stackShape(navigator)).toEqual(['page:UserSignIn', 'page:IndexPage', 'bar:MessageBar']));
-    expect(http.requests.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
-      { method: 'GET', path: '/enumeratorlogin/', query: { contact: ' 020&1 ', password: PASSWORD } },
+    expect(http.requests.map(({ method, path, query, limits }) => ({ method, path, query, limits }))).toEqual([
+      { method: 'GET', path: '/enumeratorlogin/', query: { contact: ' 020&1 ', password: PASSWORD }, limits: REQUEST_LIMITS.account },
     ]);
     expect(bar(container)).toEqual({ text: 'Login successful.', color: rgb(Colors.green) });
     const row = { id: '0', firstTime: 'notfirst', displayName: 'AMA MENSAH', enumeratorValue: '1002', status: 'success', log: 'in' };

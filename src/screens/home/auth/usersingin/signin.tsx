@@ -4,7 +4,7 @@ import { useTextController } from '../../../../boilerplate/textcontroller';
 import { Alert } from '../../../../boilerplate/widgets';
 import { useNavigator, useOwnEntry } from '../../../../navigator/context';
 import type { NavEntry, Navigator } from '../../../../navigator/navigator';
-import { httpClient } from '../../../../platform/http';
+import { httpClient, REQUEST_LIMITS } from '../../../../platform/http';
 import type { PersonalFarmerProvider } from '../../../../providers/personalfarmerprovider';
 import { usePersonalFarmerProvider } from '../../../../providers/recordprovider';
 import { IndexPage } from '../../index';
@@ -12,7 +12,7 @@ import { AuthField, AuthFrame } from '../authform';
 import { Register } from '../register/register';
 import { requestOutcome } from '../request';
 import { showWaitDialog } from '../../../../boilerplate/widgets';
-import { SIGN_IN_FAILED, SIGN_IN_LOST, SIGN_IN_PATH, signInOutcome, signInQuery } from './signinrequest';
+import { SIGN_IN_FAILED, SIGN_IN_LOST, SIGN_IN_PATH, signInOutcome, signInQuery, signInUnexpected } from './signinrequest';
 
 function submissionLoading(navigator: Navigator): NavEntry {
   return showWaitDialog(navigator, 'Signing in...');
@@ -22,8 +22,8 @@ function submissionLoading(navigator: Navigator): NavEntry {
 async function asyncFileUpload(navigator: Navigator, provider: PersonalFarmerProvider, phone: string, password: string): Promise<void> {
   const dialog = submissionLoading(navigator);
   console.log('Sending the sign-in request');
-  const send = () => httpClient().get(SIGN_IN_PATH, signInQuery(phone, password));
-  const outcome = await requestOutcome(send, signInOutcome, SIGN_IN_LOST, SIGN_IN_FAILED);
+  const send = () => httpClient().get(SIGN_IN_PATH, signInQuery(phone, password), REQUEST_LIMITS.account);
+  const outcome = await requestOutcome(send, signInOutcome, SIGN_IN_LOST, SIGN_IN_FAILED, signInUnexpected);
   console.log(`Sign-in request ended: ${outcome.kind}`);
   if (outcome.kind === 'success') {
     const { displayName, enumeratorValue, status } = outcome.user;

@@ -1,4 +1,5 @@
 import { Colors } from '../../../../boilerplate/colors';
+import type { UnexpectedReplyError } from '../../../../platform/http';
 import { memberText, replyObject, statusText } from '../replyjson';
 
 export const SIGN_IN_PATH = '/enumeratorlogin/';
@@ -41,3 +42,8 @@ export function signInOutcome(_code: number, body: string): SignInOutcome {
 
 export const SIGN_IN_FAILED: SignInOutcome = { kind: 'failed', color: Colors.red, text: CHECK_CREDENTIALS };
 export const SIGN_IN_LOST: SignInOutcome = { kind: 'connectionLost', color: Colors.red, text: SIGN_IN_CONNECTION_LOST };
+
+/** A reply refused unread (a redirect, a body too large): the sign-in failed, and why, in plain words. */
+export function signInUnexpected(refused: UnexpectedReplyError): SignInOutcome {
+  return { kind: 'failed', color: Colors.red, text: `Sign in failed! ${refused.message}` };
+}
