@@ -1,5 +1,4 @@
 import { IonButton } from '@ionic/react';
-import { useRef } from 'react';
 import { useNavigator, useOwnEntry } from '../../navigator/context';
 import type { Navigator } from '../../navigator/navigator';
 import './dialog.css';
@@ -9,11 +8,7 @@ type Action = (() => unknown) | undefined;
 function OptionDialog({ title, buttons }: { title: string; buttons: [string, Action][] }) {
   const navigator = useNavigator();
   const entry = useOwnEntry();
-  // A second press (a double tap before the dialog is gone) runs nothing more.
-  const pressed = useRef(false);
   const press = (action: Action) => {
-    if (pressed.current) return;
-    pressed.current = true;
     navigator.remove(entry);
     void action?.();
   };
@@ -33,8 +28,8 @@ function OptionDialog({ title, buttons }: { title: string; buttons: [string, Act
 
 /**
  * A dialog with a title and three buttons. Mind the order of the actions: the first button's, then
- * the third button's, then the second button's. A button closes the dialog and then runs its action
- * (only the first press counts); a tap outside or the back key closes it without any.
+ * the third button's, then the second button's. A button closes the dialog and then runs its action;
+ * a tap outside or the back key closes it without any.
  */
 export function submissionOptions(
   navigator: Navigator,
