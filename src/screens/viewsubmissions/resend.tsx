@@ -1,13 +1,12 @@
 import { Colors } from '../../boilerplate/colors';
 import { formattedDate } from '../../boilerplate/constants';
 import { Alert, showWaitDialog } from '../../boilerplate/widgets';
-import { PressGuard } from '../../boilerplate/pressguard';
 import { regSP } from '../../helpers/regsp';
 import type { PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
 import type { NavEntry, Navigator } from '../../navigator/navigator';
 import { httpClient } from '../../platform/http';
 import { bodyInputFromRecord, buildRecordBody } from '../farmregistration/declaration/recordbody';
-import { resendOutcome, settleSentRow, type UploadResult } from '../farmregistration/declaration/uploadoutcome';
+import { recordSends, resendOutcome, settleSentRow, type UploadResult } from '../farmregistration/declaration/uploadoutcome';
 
 export interface ReUploadContext {
   navigator: Navigator;
@@ -15,18 +14,15 @@ export interface ReUploadContext {
   showListAfresh: () => void;
 }
 
-// Re-sends that run, by record id: a second "Resend data" of a card whose re-send still runs (its
-// wait dialog closed, or a double tap) is ignored. Kept here, so every caller of reUpload is guarded.
-const running = new PressGuard();
-
 /**
  * Sends a stored record again, with the same body as its first send. An accepted record ("Done" or
  * "exist") is marked "connected", the preference store is cleared and the list is shown afresh; any
- * other outcome leaves the record as it was and says why. Ignored while a re-send of the same record
- * runs.
+ * other outcome leaves the record as it was and says why. Ignored while a send of the same record
+ * runs (a re-send whose wait dialog was closed, a double tap, or its first send from the declaration),
+ * so one registration is never sent twice at once.
  */
 export async function reUpload(context: ReUploadContext, record: PersonalFarmer): Promise<void> {
-  await running.run(record.id ?? '', () => send(context, record));
+  await recordSends.run(record.id ?? '', () => send(context, record));
 }
 
 async function send({ navigator, showListAfresh }: ReUploadContext, record: PersonalFarmer): Promise<void> {

@@ -13,6 +13,8 @@ import { installSqliteDriver, type SqlRow } from '../../../platform/sqlite';
 import { createMemorySqliteDriver } from '../../../platform/sqlite/memory';
 import { deferred } from '../../../testing/deferred';
 import { renderPage, stackShape, type StackRender } from '../../../testing/render';
+import type { PersonalFarmer } from '../../../models/localdbmodel/personalfarmer';
+import { reUpload } from '../../viewsubmissions/resend';
 import { Declaration } from './declaration';
 
 const USER = { id: '0', firstTime: 'notfirst', displayName: 'NAANA BOATEMAA', enumeratorValue: '1001', status: 'success', log: 'in' };
@@ -262,6 +264,17 @@ describe('a send that is cut short or pressed twice', () => {
     // The wait dialog is gone, so the new home page takes the declaration's place.
     await waitFor(() => expect(stackShape(navigator)).toEqual([...BELOW, 'page:IndexPage']));
     expect([http.requests.length, (await rows()).map((row) => row.conStat)]).toEqual([1, ['connected']]);
+  });
+
+  it('leaves the record list no re-send of the record while its first send runs', async () => {
+    const { navigator, provider, held } = await sendHeld();
+    const [row] = await rows();
+    const listed = await provider.readRecord(row.id as string);
+    await reUpload({ navigator, showListAfresh: () => undefined }, listed as PersonalFarmer);
+    expect(http.requests).toHaveLength(1);
+    held.release(reply(200, '{"status":"Done"}'));
+    await judged(navigator);
+    expect([http.requests.length, (await rows()).map((stored) => stored.conStat)]).toEqual([1, ['connected']]);
   });
 
   it('takes "Finish" again once a refusal has settled, and sends the same registration again', async () => {

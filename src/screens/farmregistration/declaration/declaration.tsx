@@ -20,7 +20,7 @@ import { SignatureOptions } from './components/signatureoptions';
 import { WitSignatureOptions } from './components/witsignatureoptions';
 import { hasSkipped, MESSAGES, readShown, SELECT_ENUMERATOR } from './declarationform';
 import { buildRecordBody, enumeratorFromUserRows, recordContentFromPreferences, type RecordContent } from './recordbody';
-import { firstSendOutcome, settleSentRow, type UploadOutcome, type UploadResult } from './uploadoutcome';
+import { firstSendOutcome, recordSends, settleSentRow, type UploadOutcome, type UploadResult } from './uploadoutcome';
 import './declaration.css';
 
 const nameValidator = required('Please enter a name');
@@ -117,16 +117,18 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
       navigator.remove(wait);
       return;
     }
-    void Alert.showSnackBar(navigator, Colors.green, MESSAGES.uploading);
-    let result: UploadResult;
-    try {
-      result = { reply: await httpClient().post('/saverecords/', body) };
-    } catch (error) {
-      result = { error };
-    }
-    const outcome = firstSendOutcome(result);
-    await settleSentRow(id, outcome);
-    conclude(wait, outcome);
+    await recordSends.run(id, async () => {
+      void Alert.showSnackBar(navigator, Colors.green, MESSAGES.uploading);
+      let result: UploadResult;
+      try {
+        result = { reply: await httpClient().post('/saverecords/', body) };
+      } catch (error) {
+        result = { error };
+      }
+      const outcome = firstSendOutcome(result);
+      await settleSentRow(id, outcome);
+      conclude(wait, outcome);
+    });
   };
 
   const finish = async () => {

@@ -16,6 +16,7 @@
  */
 import { Colors } from '../../../boilerplate/colors';
 import { jsonObject, parseJsonLossless, stringifyJsonLossless, type JsonValue } from '../../../models/jsonformat';
+import { PressGuard } from '../../../boilerplate/pressguard';
 import { DBHelper } from '../../../helpers/dbhelper';
 import { conStat } from '../../../models/localdbmodel/personalfarmer';
 import { ConnectionLostError, type HttpReply } from '../../../platform/http/contract';
@@ -105,6 +106,12 @@ export function firstSendOutcome(result: UploadResult): UploadOutcome {
 export function resendOutcome(result: UploadResult): UploadOutcome {
   return outcome(RESEND, result);
 }
+
+/**
+ * The sends of stored records that run, by record id, the first send's and the re-send's alike: the
+ * record list cannot send a record again while its first send (its wait dialog closed) still runs.
+ */
+export const recordSends = new PressGuard();
 
 /**
  * Writes what the outcome does to the sent record's row, and waits for it. A write that fails is
