@@ -12,8 +12,11 @@ const EXIST = reply('{"status":"exist"}');
 const REFUSED = reply('{"status":"Failed","error":"Farm id missing"}', 400);
 const REFUSED_BARE = reply('{"status":"Failed"}');
 const LOST: UploadResult = { error: new ConnectionLostError(new TypeError('fetch failed')) };
+const TIMED_OUT: UploadResult = { error: new RequestTimeoutError(90_000) };
 
-const stay = { conStat: null, clearPreferences: false, navigation: 'stay' } as const;
+/** The page stays with the registration; the first send removes the row it stored, the re-send keeps it. */
+const withdrawn = { row: 'remove', clearPreferences: false, navigation: 'stay' } as const;
+const kept = { row: 'keep', clearPreferences: false, navigation: 'stay' } as const;
 const sent = { kind: 'done', message: 'Data sent successfully with status: Done.', color: Colors.green } as const;
 const already = { kind: 'exist', message: 'Data already: exist.', color: Colors.green } as const;
 const refused = { kind: 'refused', message: 'Error occured with error: Farm id missing', color: Colors.red } as const;
@@ -23,14 +26,15 @@ describe.each([
   {
     page: 'first send',
     judge: firstSendOutcome,
-    accepted: { conStat: 'connected', clearPreferences: true, navigation: 'home' },
-    existing: stay,
+    stay: withdrawn,
+    accepted: { row: 'markConnected', clearPreferences: true, navigation: 'home' },
+    existing: withdrawn,
     lost: {
       kind: 'connectionLost',
       color: Colors.red,
       message:
         'Oops! Internet error. Please make sure you\'re connected to the internet and try again from "View Registered Trees".',
-      conStat: 'not connected',
+      row: 'keep',
       clearPreferences: true,
       navigation: 'home',
     },
@@ -38,16 +42,17 @@ describe.each([
   {
     page: 're-send',
     judge: resendOutcome,
-    accepted: { conStat: 'connected', clearPreferences: true, navigation: 'recordList' },
-    existing: { conStat: 'connected', clearPreferences: true, navigation: 'recordList' },
+    stay: kept,
+    accepted: { row: 'markConnected', clearPreferences: true, navigation: 'recordList' },
+    existing: { row: 'markConnected', clearPreferences: true, navigation: 'recordList' },
     lost: {
       kind: 'connectionLost',
       color: Colors.red,
       message: "Oops! Internet error. Please make sure you're connected to the internet and try again.",
-      ...stay,
+      ...kept,
     },
   },
-] as const)('$page outcome', ({ judge, accepted, existing, lost }) => {
+] as const)('$page outcome', ({ judge, stay, accepted, existing, lost }) => {
   it.each<[string, UploadResult, UploadOutcome]>([
     ['"Done"', DONE, { ...sent, ...accepted }],
     ['"Done" with HTTP 500', DONE_500, { ...sent, ...accepted }],
@@ -55,6 +60,7 @@ describe.each([
     ['another status with an error', REFUSED, { ...refused, ...stay }],
     ['another status without an error', REFUSED_BARE, { ...refusedBare, ...stay }],
     ['a lost connection', LOST, lost],
+    ['the time limit', TIMED_OUT, lost],
   ])('judges %s', (_name, result, expected) => {
     expect(judge(result)).toEqual(expected);
   });
@@ -85,6 +91,13 @@ describe.each([
 
   it('counts the time limit as a lost connection', () => {
     expect(judge({ error: new RequestTimeoutError(90_000) })).toEqual(lost);
+  });
+
+  it.each([
+    ['a redirect', new UnexpectedReplyError(301, 'redirect')],
+    ['a reply over the size limit', new UnexpectedReplyError(200, 'tooLarge')],
+  ])('tells of %s in red, as of a reply that cannot be used', (_name, error) => {
+    expect(judge({ error })).toEqual({ kind: 'failed', color: Colors.red, message: expect.any(String), ...stay });
   });
 
   it('shows any other error by its own text, a body that cannot be built included', () => {

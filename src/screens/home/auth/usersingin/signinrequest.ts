@@ -24,6 +24,7 @@ export const LOGIN_SUCCESSFUL = 'Login successful.';
 export const ACCOUNT_NOT_FOUND = 'Account does not exist. Please register an account.';
 export const CHECK_CREDENTIALS = 'Please check credentials and try again.';
 export const SIGN_IN_CONNECTION_LOST = 'Sign in failed! Please check internet connection and try again';
+export const SIGN_IN_NOT_STORED = 'The sign-in could not be stored on this device. Please try again.';
 
 /**
  * Judges the server's reply to a sign-in by its "status" alone; the HTTP status code does not count.
