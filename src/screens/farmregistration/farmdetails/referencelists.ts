@@ -6,7 +6,7 @@ import { StoolJson } from '../../../models/apimodels/stooljson';
 import { TreeSpeciesJson } from '../../../models/apimodels/treespeciesjson';
 import { decodeJsonArray, decodeList, JsonDecodeError, stringifyJsonLossless, type JsonValue } from '../../../models/jsonformat';
 import { files, type FileService } from '../../../platform/files';
-import { httpClient, type HttpClient, type HttpReply } from '../../../platform/http';
+import { httpClient, REQUEST_LIMITS, type HttpClient, type HttpReply } from '../../../platform/http';
 import { LIST_LINES, withFlag, type ListLines } from './listlines';
 
 /** One pick list of the collection server, with its cache file and the copy that ships with the app. */
@@ -125,7 +125,7 @@ export class ReferenceListLoader<T> {
     const { lines } = this.list;
     let reply: HttpReply;
     try {
-      reply = await this.services.http.get(this.list.endpoint);
+      reply = await this.services.http.get(this.list.endpoint, undefined, REQUEST_LIMITS.referenceList);
     } catch (error) {
       console.log(lines.lost[refresh ? 0 : 1], error);
       return undefined;
