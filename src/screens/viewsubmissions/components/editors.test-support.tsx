@@ -14,6 +14,7 @@ import { installLocationService } from '../../../platform/location';
 import { createMemoryLocationService } from '../../../platform/location/memory';
 import { createMemoryPreferenceBackend, PreferenceStore, type PrefKey } from '../../../platform/preferences';
 import { renderPage } from '../../../testing/render';
+import { chooseFrom, LIST_FIELD } from '../../farmregistration/farmdetails/listbox.test-support';
 
 export let location: ReturnType<typeof createMemoryLocationService>;
 export let http: ReturnType<typeof createMemoryHttpClient>;
@@ -78,14 +79,7 @@ export const unreadableLine = () => card().querySelector('.editor-unreadable')?.
 
 /** Chooses a species in the card's drop-down. */
 export async function chooseSpecies(name: string) {
-  await userEvent.click(card().querySelector('ion-select') as HTMLElement);
-  const popover = await waitFor(() => {
-    const list = document.querySelector('ion-popover ion-select-popover');
-    if (!(list instanceof HTMLElement)) throw new Error('no popover yet');
-    return list;
-  });
-  await userEvent.click(within(popover).getByText(name));
-  await waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
+  await chooseFrom(card().querySelector(LIST_FIELD) as HTMLElement, name);
 }
 
 /** The captions of the tree form's fields, in order. */

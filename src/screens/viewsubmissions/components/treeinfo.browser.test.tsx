@@ -22,6 +22,8 @@ import {
   tickRows,
   unreadableLine,
 } from './editors.test-support';
+import { LIST_FAILED } from '../../farmregistration/farmdetails/listbox';
+import { LIST_FIELD } from '../../farmregistration/farmdetails/listbox.test-support';
 import { treeSectionFor } from './storedtables';
 import { TreeInfo, UNREADABLE_TREES } from './treeinfo';
 
@@ -60,7 +62,7 @@ async function openCard(pageNumber: string, handOff: { c2?: string; c3?: string 
   await freshDevice(keys);
   // Only the individual-tree section has a GPS element.
   const rendered = await openEditor(<TreeInfo pageNumber={pageNumber} />, { gps: treeSectionFor(pageNumber) === 'locatedTrees' });
-  await waitFor(() => expect(card().querySelector('ion-select')).not.toBeNull());
+  await waitFor(() => expect(card().querySelector(LIST_FIELD)).not.toBeNull());
   return rendered;
 }
 
@@ -79,14 +81,24 @@ describe('the tree information editor', () => {
     expect([typesLine()?.textContent, getComputedStyle(typesLine() as HTMLElement).color]).toEqual([line, 'rgb(252, 29, 32)']);
     expect([fieldCaptions(), columns(), tableRows()]).toEqual([captions, titles, rows]);
     // The other section's controls do not exist meanwhile.
-    expect([card().querySelectorAll('ion-select').length, card().querySelectorAll('.gps-accuracy').length]).toEqual([1, captions.includes('P/ N') ? 1 : 0]);
+    expect([card().querySelectorAll(LIST_FIELD).length, card().querySelectorAll('.gps-accuracy').length]).toEqual([1, captions.includes('P/ N') ? 1 : 0]);
   });
 
   it('runs the species list twice, offers it with nothing chosen, and stores nothing while untouched', async () => {
     await openCard('["Woodlot"]');
     await waitFor(() => expect(http.requests.filter((request) => request.path === '/treespeciesapi/')).toHaveLength(2));
-    expect((card().querySelector('ion-select') as HTMLIonSelectElement).value).toBeUndefined();
+    expect([card().querySelector(`${LIST_FIELD} .list-value`), card().querySelector(LIST_FIELD)?.textContent]).toEqual([null, '']);
     expect([stored(Pref.c2itemsR), stored(Pref.c3itemsR)]).toEqual([undefined, undefined]);
+  });
+
+  it('shows a red line in place of the ring when the species can be had from nowhere', async () => {
+    await freshDevice();
+    http.loseConnection('/treespeciesapi/');
+    await openEditor(<TreeInfo pageNumber='["Woodlot"]' />, { gps: false });
+    await waitFor(() => expect(card().querySelector('.list-failed')?.textContent).toBe(LIST_FAILED));
+    expect([card().querySelector('ion-spinner'), card().querySelector(LIST_FIELD)]).toEqual([null, null]);
+    await add();
+    expect(said()).toEqual(['Please select species']);
   });
 });
 

@@ -39,9 +39,9 @@ export function TreeInfo({ pageNumber }: { pageNumber: string }) {
       <div className="tree-info-types">{planted ? `c2 ${pageNumber}` : `c3 - ${pageNumber}`}</div>
       {unreadable && <p className="editor-unreadable">{UNREADABLE_TREES}</p>}
       {planted ? (
-        <PlantedSpeciesSection rows={plantedRows} unreadable={stored.planted.unreadable} speciesNames={plantedSpecies.names} />
+        <PlantedSpeciesSection rows={plantedRows} unreadable={stored.planted.unreadable} speciesNames={plantedSpecies.names} speciesFailed={plantedSpecies.failed} />
       ) : (
-        <LocatedTreeSection rows={treeRows} unreadable={stored.located.unreadable} speciesNames={treeSpecies.names} />
+        <LocatedTreeSection rows={treeRows} unreadable={stored.located.unreadable} speciesNames={treeSpecies.names} speciesFailed={treeSpecies.failed} />
       )}
     </IonCard>
   );

@@ -29,6 +29,8 @@ interface SectionProps<R> {
   unreadable: boolean;
   /** The species names once the list has arrived. */
   speciesNames: (string | undefined)[] | undefined;
+  /** The species list could be had from nowhere. */
+  speciesFailed?: boolean;
 }
 
 /**
@@ -86,7 +88,7 @@ export function PlantedSpeciesSection(props: SectionProps<TreeInformationOption0
   return (
     <>
       <SectionArea>
-        <SpeciesBox names={speciesNames} value={species} onChange={setSpecies} />
+        <SpeciesBox names={speciesNames} failed={props.speciesFailed} value={species} onChange={setSpecies} />
         {PLANTED_SPECIES_FIELDS.map((def) => (
           <TreeField key={def.name} def={def} form={form} controller={controllers[def.name]} />
         ))}
@@ -131,7 +133,7 @@ export function LocatedTreeSection(props: SectionProps<TreeInformationOption2Arr
   return (
     <SectionArea footer={<SectionActions onAdd={() => void addTree()} onDelete={deleteTrees} />}>
       <TreeField def={LOCATED_TREE_PN} form={form} controller={controllers.pN} />
-      <SpeciesBox names={speciesNames} value={species} onChange={setSpecies} />
+      <SpeciesBox names={speciesNames} failed={props.speciesFailed} value={species} onChange={setSpecies} />
       {LOCATED_TREE_MEASURES.map((def) => (
         <TreeField key={def.name} def={def} form={form} controller={controllers[def.name]} />
       ))}

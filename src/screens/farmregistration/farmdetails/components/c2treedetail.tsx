@@ -35,7 +35,7 @@ export function C2TreeInformation({ establishmentText }: { establishmentText: st
     <>
       <WizardBar title="Tree Information" items={menu} />
       <TreeContent heading={establishmentText}>
-        <SpeciesBox names={species.names} value={selectedSpecies} onChange={setSelectedSpecies} />
+        <SpeciesBox names={species.names} failed={species.failed} value={selectedSpecies} onChange={setSelectedSpecies} />
         {PLANTED_SPECIES_FIELDS.map((def) => (
           <TreeField key={def.name} def={def} form={form} controller={controllers[def.name]} />
         ))}

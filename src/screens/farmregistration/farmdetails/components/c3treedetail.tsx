@@ -42,7 +42,7 @@ export function C3TreeInformation({ establishmentText }: { establishmentText: st
       <WizardBar title="Tree Information" items={menu} />
       <TreeContent heading={establishmentText}>
         <TreeField def={LOCATED_TREE_PN} form={form} controller={controllers.pN} />
-        <SpeciesBox names={species.names} value={selectedSpecies} onChange={setSelectedSpecies} />
+        <SpeciesBox names={species.names} failed={species.failed} value={selectedSpecies} onChange={setSelectedSpecies} />
         {LOCATED_TREE_MEASURES.map((def) => (
           <TreeField key={def.name} def={def} form={form} controller={controllers[def.name]} />
         ))}
