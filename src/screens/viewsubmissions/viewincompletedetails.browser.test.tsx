@@ -201,6 +201,7 @@ describe('the record detail page', () => {
 
 describe('"Save Changes"', () => {
   it('stores the fields as shown, an emptied one empty, keeps an empty witness field\'s stored value, and shows the list', async () => {
+    await insert(CONNECTED);
     const view = await openDetail(GROUP);
     const { container } = view;
     await userEvent.fill(input(container, 'Mobile number'), '');
@@ -215,6 +216,7 @@ describe('"Save Changes"', () => {
       rowOf(GROUP, { groupphoneNumber: '', groupPresident: 'Esi Owusu', witnessPhone: '0501112223', witnessdeclarationSig: 'bmV3IHdpdG5lc3M=' }),
     );
     expect(bar(container)).toBeUndefined();
+    expect(await row(CONNECTED.id)).toEqual(CONNECTED);
   });
 
   it('rewrites once however often it is pressed while the rewrite runs', async () => {

@@ -57,9 +57,9 @@ const radio = (label: 'Male' | 'Female', index: number) =>
   [...document.querySelectorAll<HTMLElement>('ion-radio')].filter((candidate) => candidate.textContent === label)[index];
 
 describe('date of birth editors', () => {
-  it('show the stored text unchanged, or the calendar icons without one, and write nothing by opening', async () => {
-    await editors({ fdob: '1985-3-7', kdob: '' });
-    expect(control('Farmer date of birth').textContent).toBe('1985-3-7');
+  it('show the stored text unchanged, parsed or not, or the calendar icons without one, and write nothing by opening', async () => {
+    await editors({ fdob: '7th of March, 1985', kdob: '' });
+    expect(control('Farmer date of birth').textContent).toBe('7th of March, 1985');
     expect(control('Kin date of birth').textContent).toBe('');
     expect(control('Kin date of birth').querySelectorAll('ion-icon')).toHaveLength(2);
     expect(results()).toEqual([undefined, undefined, undefined, undefined]);
