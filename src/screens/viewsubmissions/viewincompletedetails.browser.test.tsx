@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { FormKey } from '../../boilerplate/form';
 import { DBHelper } from '../../helpers/dbhelper';
 import { Pref } from '../../helpers/prefkeys';
 import { regSP } from '../../helpers/regsp';
@@ -136,6 +137,10 @@ describe('the record detail page', () => {
       'email',
       'text',
     ]);
+    const editable = [...page.querySelectorAll('ion-input')].filter((field) => labelOf(field) !== 'Date');
+    expect(editable.map((field) => [field.querySelector('input')?.placeholder, field.querySelector('ion-icon') !== null])).toEqual(
+      editable.map(() => ['Input text here', true]),
+    );
     expect(page.querySelectorAll('.picture-input')).toHaveLength(2);
     expect(page.querySelector('ion-radio, .dob-control')).toBeNull();
     expect([...page.querySelectorAll('figcaption')].map((caption) => caption.textContent)).toEqual(['Farmer Signature', 'Witness Signature']);
@@ -312,6 +317,33 @@ describe('"Save" of an incomplete record', () => {
     expect(rewrite.mock.calls[0][0].conStat).toBe('incomplete');
     await act(async () => held.resolve());
     await listShownInPlace(view);
+  });
+});
+
+describe('a field of the page\'s form that refuses its text', () => {
+  it('stops every save silently, though "Save" still asks and "Form Completed" still checks first', async () => {
+    vi.spyOn(FormKey.prototype, 'validate').mockReturnValue(false);
+    const rewrites = [vi.spyOn(DBHelper, 'updateGroupBeforeSend'), vi.spyOn(DBHelper, 'updateIndBeforeSend')];
+    await insert(COMPLETE);
+    const { container, navigator } = await openDetail(GROUP);
+    press(container, 'Save Changes');
+    act(() => void navigator.pushNamed(DETAIL_ROUTE, COMPLETE.id));
+    await waitFor(() => button(container, 'Save'));
+    press(container, 'Save');
+    choose(container, 'Complete later');
+    press(container, 'Save');
+    choose(container, 'Form Completed');
+    await userEvent.fill(input(container, 'Surname'), '');
+    press(container, 'Save');
+    choose(container, 'Form Completed');
+    await waitFor(() => expect(bar(container)).toEqual({ text: 'Please enter your surname', color: RED }));
+    expect(rewrites.map((rewrite) => rewrite.mock.calls.length)).toEqual([0, 0]);
+    expect(stackShape(navigator).filter((entry) => entry.startsWith('page:'))).toEqual([
+      'page:Home',
+      'page:ViewReport',
+      'page:DetailDisplayIncomplete',
+      'page:DetailDisplayIncomplete',
+    ]);
   });
 });
 
