@@ -119,6 +119,8 @@ export async function openRecordList(page: Page): Promise<Locator> {
   const list = top(page, 'ViewReport');
   await list.locator('ion-content').waitFor();
   await list.getByLabel('Loading records').waitFor({ state: 'detached' });
+  // The cards are drawn a moment after the records have loaded, once the list sees them on screen.
+  await list.locator('.view-report-entry').or(list.getByText('No trees registered yet.')).first().waitFor();
   return list;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFiles } from '../../../platform/files/memory';
 import { createMemoryHttpClient, type MemoryRoute } from '../../../platform/http/memory';
+import { REQUEST_LIMITS, RequestTimeoutError, UnexpectedReplyError } from '../../../platform/http/contract';
 import { referenceListLoader } from './referencelists';
 
 const ASSET = '[{"name":"Asset Region","regcode":1}]';
@@ -18,6 +19,9 @@ const replies: Record<string, MemoryRoute> = {
   '200 []': { status: 200, body: '[]' },
   '500': { status: 500, body: '[{"name":"Not to be used"}]' },
   'network error': 'lost',
+  'time limit': new RequestTimeoutError(REQUEST_LIMITS.referenceList.timeoutMs),
+  redirect: new UnexpectedReplyError(302, 'redirect'),
+  'too large': new UnexpectedReplyError(200, 'tooLarge'),
   '200 non-JSON': { status: 200, body: '<!DOCTYPE html><html><body>Bad Gateway</body></html>' },
   '200 bad entry': { status: 200, body: '[{"name":"Server One","regcode":7},{"name":"Server Two","regcode":"8"}]' },
 };
@@ -62,7 +66,9 @@ describe('reference-list loader', () => {
     expect(list.map((entry) => entry.name)).toEqual(shown);
     expect(memory.documents.get('regions.json')).toBe(file);
     expect(memory.assetReads.get('assets/region.json') ?? 0).toBe(shown[0] === 'Asset Region' ? 1 : 0);
-    expect(http.requests.map(({ method, path, query }) => ({ method, path, query }))).toEqual([{ method: 'GET', path: '/regionapi/', query: undefined }]);
+    expect(http.requests.map(({ method, path, query, limits }) => ({ method, path, query, limits }))).toEqual([
+      { method: 'GET', path: '/regionapi/', query: undefined, limits: REQUEST_LIMITS.referenceList },
+    ]);
   });
 
   it('serialises the reads and writes of one cache file across loaders', async () => {

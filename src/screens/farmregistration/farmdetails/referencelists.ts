@@ -6,7 +6,7 @@ import { StoolJson } from '../../../models/apimodels/stooljson';
 import { TreeSpeciesJson } from '../../../models/apimodels/treespeciesjson';
 import { decodeJsonArray, decodeList, JsonDecodeError, stringifyJsonLossless, type JsonValue } from '../../../models/jsonformat';
 import { files, type FileService } from '../../../platform/files';
-import { httpClient, type HttpClient, type HttpReply } from '../../../platform/http';
+import { httpClient, REQUEST_LIMITS, type HttpClient, type HttpReply } from '../../../platform/http';
 
 /** One pick list of the collection server, with its cache file and the copy that ships with the app. */
 export interface ReferenceList<T> {
@@ -114,7 +114,7 @@ export class ReferenceListLoader<T> {
   private async download(): Promise<JsonValue[] | undefined> {
     let reply: HttpReply;
     try {
-      reply = await this.services.http.get(this.list.endpoint);
+      reply = await this.services.http.get(this.list.endpoint, undefined, REQUEST_LIMITS.referenceList);
     } catch (error) {
       console.log(`The ${this.list.title} list could not be downloaded`, error);
       return undefined;

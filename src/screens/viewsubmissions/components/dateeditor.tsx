@@ -4,7 +4,7 @@ import type { PrefKey } from '../../../platform/preferences';
 import { DateOfBirthControl } from '../../farmregistration/farmerdetails/dateofbirth';
 import { shownDate, storedDate, type CalendarDate } from '../../farmregistration/farmerdetails/fieldrules';
 import { put } from '../../farmregistration/wizardprefs';
-import './editors.css';
+import './dategender.css';
 
 export interface DateEditorKeys {
   /** The hand-off key with the stored date, read once when the card starts. */

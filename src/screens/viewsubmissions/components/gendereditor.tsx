@@ -4,7 +4,7 @@ import { regSP } from '../../../helpers/regsp';
 import type { PrefKey } from '../../../platform/preferences';
 import { genderText } from '../../farmregistration/farmerdetails/fieldrules';
 import { put } from '../../farmregistration/wizardprefs';
-import './editors.css';
+import './dategender.css';
 
 export interface GenderEditorKeys {
   /** The hand-off key with the stored gender, read once when the card starts. */
