@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Colors } from '../../boilerplate/colors';
 import type { FormKey } from '../../boilerplate/form';
+import { PressGuard } from '../../boilerplate/pressguard';
 import { Alert, submissionOptions } from '../../boilerplate/widgets';
 import { DBHelper } from '../../helpers/dbhelper';
 import { regSP } from '../../helpers/regsp';
@@ -19,6 +20,21 @@ function writeRewrite(rewrite: Rewrite, id: string | undefined): Promise<void> {
   return rewrite.kind === 'group' ? DBHelper.updateGroupBeforeSend(rewrite.values, id) : DBHelper.updateIndBeforeSend(rewrite.values, id);
 }
 
+/** What the saves of one detail page share: the one save that may run, and what the last reload read. */
+class SaveSession {
+  readonly guard = new PressGuard();
+  private inputs: SaveInputs | undefined;
+
+  get loaded(): SaveInputs | undefined {
+    return this.inputs;
+  }
+
+  /** Reads the editors' and picture inputs' keys afresh. @throws UnreadablePointsError */
+  reload(): void {
+    this.inputs = readSaveInputs(regSP());
+  }
+}
+
 export interface SaveActions {
   /** "Save Changes" of a record not yet accepted. */
   saveChanges: () => void;
@@ -28,21 +44,21 @@ export interface SaveActions {
 
 /**
  * The detail page's saves. Each rewrites only the opened record's row and then shows the record
- * list in place of the page; while a rewrite runs every further press is ignored, and a failed one
- * leaves the page as it was, so the enumerator can save again.
+ * list in place of the page. While a save runs, the button and the dialog's choices do nothing; a
+ * failed rewrite says so and leaves the page as it was, so the enumerator can save again.
  */
 export function useSaveActions(record: PersonalFarmer, controllers: DetailControllers, form: FormKey): SaveActions {
   const navigator = useNavigator();
   const entry = useOwnEntry();
-  const rewriting = useRef(false);
-  const loaded = useRef<SaveInputs | undefined>(undefined);
+  const [saves] = useState(() => new SaveSession());
   const say = (text: string) => void Alert.showSnackBar(navigator, Colors.red, text);
   const texts = () => textsOf(controllers);
+  const guarded = (step: () => Promise<void> | void) => () => void saves.guard.run('save', async () => step());
 
   /** Reads what the editors and picture inputs left; false (and a message) when it cannot be read. */
   const getbase64Img = (): boolean => {
     try {
-      loaded.current = readSaveInputs(regSP());
+      saves.reload();
       return true;
     } catch (error) {
       if (!(error instanceof UnreadablePointsError)) throw error;
@@ -52,45 +68,38 @@ export function useSaveActions(record: PersonalFarmer, controllers: DetailContro
     }
   };
 
-  const rewrite = (inputs: SaveInputs, status: ConStat) => {
-    const next = rewriteOf(record, texts(), inputs, status);
-    rewriting.current = true;
-    writeRewrite(next, record.id).then(
-      () => navigator.replace(entry, 'ViewReport', <ViewReport />),
-      (error: unknown) => {
-        rewriting.current = false;
-        console.error('The record was not rewritten:', error);
-        say(NOT_SAVED_MESSAGE);
-      },
-    );
-  };
-
-  const saveChanges = () => {
-    if (rewriting.current || !getbase64Img() || !form.validate() || !loaded.current) return;
-    rewrite(loaded.current, conStat.notConnected);
-  };
-
-  const completeLater = () => {
-    if (rewriting.current || !loaded.current || !form.validate()) return;
-    rewrite(loaded.current, conStat.incomplete);
-  };
-
-  const formCompleted = () => {
-    const inputs = loaded.current;
-    if (rewriting.current || !inputs) return;
-    const failed = firstFailedCheck(record, texts(), inputs);
-    if (failed) {
-      say(failed.message);
+  const rewrite = async (inputs: SaveInputs, status: ConStat) => {
+    try {
+      await writeRewrite(rewriteOf(record, texts(), inputs, status), record.id);
+    } catch (error) {
+      console.error('The record was not rewritten:', error);
+      say(NOT_SAVED_MESSAGE);
       return;
     }
-    if (form.validate()) rewrite(inputs, conStat.notConnected);
+    navigator.replace(entry, 'ViewReport', <ViewReport />);
   };
 
-  const showSaveOptions = () => {
-    if (rewriting.current || !getbase64Img()) return;
+  const saveChanges = guarded(async () => {
+    if (getbase64Img() && form.validate() && saves.loaded) await rewrite(saves.loaded, conStat.notConnected);
+  });
+
+  const completeLater = guarded(async () => {
+    if (saves.loaded && form.validate()) await rewrite(saves.loaded, conStat.incomplete);
+  });
+
+  const formCompleted = guarded(async () => {
+    const inputs = saves.loaded;
+    if (!inputs) return;
+    const failed = firstFailedCheck(record, texts(), inputs);
+    if (failed) say(failed.message);
+    else if (form.validate()) await rewrite(inputs, conStat.notConnected);
+  });
+
+  const showSaveOptions = guarded(() => {
+    if (!getbase64Img()) return;
     form.validate();
     submissionOptions(navigator, 'Save form as', 'Form Completed', 'Complete later', 'Cancel', formCompleted, undefined, completeLater);
-  };
+  });
 
   return { saveChanges, showSaveOptions };
 }

@@ -5,6 +5,11 @@ import { FormKey } from '../../boilerplate/form';
 import { DBHelper } from '../../helpers/dbhelper';
 import { Pref } from '../../helpers/prefkeys';
 import { regSP } from '../../helpers/regsp';
+import { createMemoryFiles, installFiles } from '../../platform/files';
+import { installHttpClient } from '../../platform/http';
+import { createMemoryHttpClient } from '../../platform/http/memory';
+import { installLocationService } from '../../platform/location';
+import { createMemoryLocationService } from '../../platform/location/memory';
 import { installSqliteDriver } from '../../platform/sqlite';
 import { DETAIL_ROUTE } from '../../routenames';
 import { deferred } from '../../testing/deferred';
@@ -29,7 +34,13 @@ import {
 } from './list.test-support';
 import { UNREADABLE_RECORD_MESSAGE } from './viewincompletedetails';
 
-beforeEach(freshDevice);
+/** A fresh device, with a position and a species list for the boundary and tree cards of the page. */
+beforeEach(async () => {
+  await freshDevice();
+  installLocationService(createMemoryLocationService().service);
+  installFiles(createMemoryFiles().files);
+  installHttpClient(createMemoryHttpClient({ '/treespeciesapi/': { status: 200, body: '[]' } }).client);
+});
 afterEach(() => vi.restoreAllMocks());
 
 const RED = rgb('#F44336');
@@ -78,7 +89,7 @@ function input(container: HTMLElement, label: string, index = 0): HTMLInputEleme
 }
 
 function labels(container: HTMLElement): string[] {
-  return [...detailPage(container).querySelectorAll('ion-input')].map(labelOf);
+  return [...detailPage(container).querySelectorAll('.detail-card ion-input')].map(labelOf);
 }
 
 function button(container: HTMLElement, label: string): HTMLElement {
@@ -87,8 +98,16 @@ function button(container: HTMLElement, label: string): HTMLElement {
   return found;
 }
 
-function press(container: HTMLElement, label: string): void {
+/** A choice of the dialog shown, and the steps it starts without waiting. */
+async function choice(container: HTMLElement, label: string): Promise<void> {
+  choose(container, label);
+  await act(async () => undefined);
+}
+
+/** A press of one of the page's buttons, and the steps it starts without waiting. */
+async function press(container: HTMLElement, label: string): Promise<void> {
   fireEvent.click(button(container, label));
+  await act(async () => undefined);
 }
 
 async function row(id: string | null): Promise<Record<string, unknown>> {
@@ -111,7 +130,12 @@ describe('the record detail page', () => {
     const { container } = await openDetail(GROUP);
     const page = detailPage(container);
     expect(page.querySelector('ion-title')?.textContent).toBe('Report Details');
-    expect([...page.querySelectorAll('.detail-title')].map((title) => title.textContent)).toEqual(['Group/ Company Details', 'Declaration']);
+    expect([...page.querySelectorAll('.detail-title, .editor-title')].map((title) => title.textContent)).toEqual([
+      'Group/ Company Details',
+      'Plot/ Farm Information',
+      'Tree Information on Planted Species',
+      'Declaration',
+    ]);
     expect(labels(container)).toEqual([
       'Group/ Company Name',
       'Group President',
@@ -137,7 +161,7 @@ describe('the record detail page', () => {
       'email',
       'text',
     ]);
-    const editable = [...page.querySelectorAll('ion-input')].filter((field) => labelOf(field) !== 'Date');
+    const editable = [...page.querySelectorAll('.detail-card ion-input')].filter((field) => labelOf(field) !== 'Date');
     expect(editable.map((field) => [field.querySelector('input')?.placeholder, field.querySelector('ion-icon') !== null])).toEqual(
       editable.map(() => ['Input text here', true]),
     );
@@ -215,7 +239,7 @@ describe('"Save Changes"', () => {
     await userEvent.fill(input(container, 'Witness Contact'), '0501112223');
     void regSP().set(Pref.witnessbase64signature, 'bmV3IHdpdG5lc3M=');
     void regSP().set(Pref.farmerGenderR, 'male');
-    press(container, 'Save Changes');
+    await press(container, 'Save Changes');
     await listShownInPlace(view);
     expect(await row(GROUP.id)).toEqual(
       rowOf(GROUP, { groupphoneNumber: '', groupPresident: 'Esi Owusu', witnessPhone: '0501112223', witnessdeclarationSig: 'bmV3IHdpdG5lc3M=' }),
@@ -225,14 +249,16 @@ describe('"Save Changes"', () => {
   });
 
   it('rewrites once however often it is pressed while the rewrite runs', async () => {
-    const rewrite = vi.spyOn(DBHelper, 'updateGroupBeforeSend');
+    const held = deferred<void>();
+    const rewrite = vi.spyOn(DBHelper, 'updateGroupBeforeSend').mockReturnValue(held.promise);
     const view = await openDetail(GROUP);
-    const saveChanges = button(view.container, 'Save Changes');
-    fireEvent.click(saveChanges);
-    fireEvent.click(saveChanges);
-    await listShownInPlace(view);
-    fireEvent.click(saveChanges);
+    for (let n = 0; n < 3; n++) {
+      fireEvent.click(button(view.container, 'Save Changes'));
+      await act(async () => undefined);
+    }
     expect(rewrite).toHaveBeenCalledTimes(1);
+    await act(async () => held.resolve());
+    await listShownInPlace(view);
   });
 
   it('says that nothing was saved when the rewrite fails, keeps every edit, and saves on the next press', async () => {
@@ -241,7 +267,7 @@ describe('"Save Changes"', () => {
     await userEvent.fill(input(container, 'Group Secretary'), 'Kwame');
     await refuseStatements('UPDATE verdalis');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    press(container, 'Save Changes');
+    await press(container, 'Save Changes');
     await waitFor(() => expect(bar(container)).toEqual({ text: NOT_SAVED_MESSAGE, color: RED }));
     expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'page:DetailDisplayIncomplete', 'bar:MessageBar']);
     expect(input(container, 'Group Secretary').value).toBe('Kwame');
@@ -249,7 +275,7 @@ describe('"Save Changes"', () => {
 
     await DBHelper.resetForTesting();
     installSqliteDriver(sqlite);
-    press(container, 'Save Changes');
+    await press(container, 'Save Changes');
     await listShownInPlace(view);
     expect(await row(GROUP.id)).toEqual(rowOf(GROUP, { groupSecretary: 'Kwame' }));
   });
@@ -258,14 +284,14 @@ describe('"Save Changes"', () => {
 describe('"Save" of an incomplete record', () => {
   it('asks how to save; "Cancel" writes nothing and the next "Save" reads the store again', async () => {
     const { container, navigator } = await openDetail(INCOMPLETE);
-    press(container, 'Save');
+    await press(container, 'Save');
     expect(optionDialog(container)).toEqual(['Save form as', 'Form Completed', 'Complete later', 'Cancel']);
-    choose(container, 'Cancel');
+    await choice(container, 'Cancel');
     expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'page:DetailDisplayIncomplete']);
 
     void regSP().set(Pref.kinGenderR, 'female');
-    press(container, 'Save');
-    choose(container, 'Complete later');
+    await press(container, 'Save');
+    await choice(container, 'Complete later');
     await waitFor(() => expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'page:ViewReport']));
     expect(await row(INCOMPLETE.id)).toEqual(rowOf(INCOMPLETE, { kinGender: 'female' }));
   });
@@ -276,8 +302,8 @@ describe('"Save" of an incomplete record', () => {
     await userEvent.fill(input(container, 'Other Names'), '');
     await userEvent.fill(input(container, 'Surname'), 'Owusu');
     await userEvent.click([...detailPage(container).querySelectorAll('ion-radio')][0]);
-    press(container, 'Save');
-    choose(container, 'Complete later');
+    await press(container, 'Save');
+    await choice(container, 'Complete later');
     await listShownInPlace(view);
     expect(await row(INCOMPLETE.id)).toEqual(rowOf(INCOMPLETE, { farmerotherName: '', farmersurName: 'Owusu', farmerGender: 'male' }));
   });
@@ -287,16 +313,16 @@ describe('"Save" of an incomplete record', () => {
     const { container, navigator } = view;
     await userEvent.fill(input(container, 'First Name'), ' ');
     await userEvent.fill(input(container, 'Witness Name'), '');
-    press(container, 'Save');
-    choose(container, 'Form Completed');
+    await press(container, 'Save');
+    await choice(container, 'Form Completed');
     await waitFor(() => expect(bar(container)).toEqual({ text: 'Please enter your first name', color: RED }));
     expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'page:DetailDisplayIncomplete', 'bar:MessageBar']);
     expect(await row(COMPLETE.id)).toEqual(COMPLETE);
     expect(input(container, 'First Name').value).toBe(' ');
 
     await userEvent.fill(input(container, 'First Name'), 'Akosua');
-    press(container, 'Save');
-    choose(container, 'Form Completed');
+    await press(container, 'Save');
+    await choice(container, 'Form Completed');
     await listShownInPlace(view);
     expect(await row(COMPLETE.id)).toEqual(rowOf(COMPLETE, { farmerfirstName: 'Akosua', conStat: 'not connected' }));
   });
@@ -306,13 +332,14 @@ describe('"Save" of an incomplete record', () => {
     const rewrite = vi.spyOn(DBHelper, 'updateIndBeforeSend').mockReturnValue(held.promise);
     const view = await openDetail(COMPLETE);
     const { container, navigator } = view;
-    press(container, 'Save');
-    press(container, 'Save');
-    expect(stackShape(navigator).filter((entry) => entry === 'dialog:submissionOptions')).toHaveLength(2);
-    choose(container, 'Complete later');
-    choose(container, 'Form Completed');
-    press(container, 'Save');
-    expect(optionDialog(container)).toBeUndefined();
+    const dialogs = () => stackShape(navigator).filter((entry) => entry === 'dialog:submissionOptions');
+    await press(container, 'Save');
+    await press(container, 'Save');
+    expect(dialogs()).toHaveLength(2);
+    await choice(container, 'Complete later');
+    await choice(container, 'Form Completed');
+    await press(container, 'Save');
+    expect(dialogs()).toHaveLength(0);
     expect(rewrite).toHaveBeenCalledTimes(1);
     expect(rewrite.mock.calls[0][0].conStat).toBe('incomplete');
     await act(async () => held.resolve());
@@ -326,16 +353,16 @@ describe('a field of the page\'s form that refuses its text', () => {
     const rewrites = [vi.spyOn(DBHelper, 'updateGroupBeforeSend'), vi.spyOn(DBHelper, 'updateIndBeforeSend')];
     await insert(COMPLETE);
     const { container, navigator } = await openDetail(GROUP);
-    press(container, 'Save Changes');
+    await press(container, 'Save Changes');
     act(() => void navigator.pushNamed(DETAIL_ROUTE, COMPLETE.id));
     await waitFor(() => button(container, 'Save'));
-    press(container, 'Save');
-    choose(container, 'Complete later');
-    press(container, 'Save');
-    choose(container, 'Form Completed');
+    await press(container, 'Save');
+    await choice(container, 'Complete later');
+    await press(container, 'Save');
+    await choice(container, 'Form Completed');
     await userEvent.fill(input(container, 'Surname'), '');
-    press(container, 'Save');
-    choose(container, 'Form Completed');
+    await press(container, 'Save');
+    await choice(container, 'Form Completed');
     await waitFor(() => expect(bar(container)).toEqual({ text: 'Please enter your surname', color: RED }));
     expect(rewrites.map((rewrite) => rewrite.mock.calls.length)).toEqual([0, 0]);
     expect(stackShape(navigator).filter((entry) => entry.startsWith('page:'))).toEqual([

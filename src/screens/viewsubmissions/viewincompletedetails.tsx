@@ -9,6 +9,8 @@ import { useBackHandler, useNavigator, useOwnEntry, useRouteArgument } from '../
 import { usePersonalFarmerProvider } from '../../providers/recordprovider';
 import { IndexPage } from '../home/index';
 import { BackArrow } from './backarrow';
+import { PlotFarmInfo } from './components/plotinfo';
+import { TreeInfo } from './components/treeinfo';
 import { DeclarationCard, detailControllers, GroupCard, IndividualCard } from './detailcards';
 import { useSaveActions } from './detailsave';
 import { recordKind } from './savecolumns';
@@ -37,8 +39,8 @@ function RecordDetails({ record }: { record: PersonalFarmer }) {
     <>
       {recordKind(record) === 'group' ? <GroupCard controllers={controllers} /> : <IndividualCard record={record} controllers={controllers} />}
       {/* Slot: TreeFarmInfo, the farm information editor (its "(Specify)" field registers with detailFormKey). */}
-      {/* Slot: PlotFarmInfo, the boundary points editor. */}
-      {/* Slot: TreeInfo, the tree information editor (pageNumber: the record's typeofEstablishment). */}
+      <PlotFarmInfo />
+      <TreeInfo pageNumber={record.typeofEstablishment ?? ''} />
       <DeclarationCard record={record} controllers={controllers} saveButton={saveButton} />
       <div className="detail-end" />
     </>
