@@ -74,8 +74,17 @@ async function preferences(page: Page): Promise<[string, StoredPref][]> {
   );
 }
 
-/** The farm sections of an individual's registration: the first of each list, a woodlot, four corners, one species. */
-async function farmSections(page: Page, context: Device['context']): Promise<void> {
+/**
+ * An individual's registration, with photo, from the home page to the declaration: the beneficiary
+ * page left by "Next" or by "Save and Skip", then the first of each list, a woodlot, four corners and
+ * one planted species.
+ */
+async function individualToDeclaration(page: Page, context: Device['context'], leave: 'Next' | 'Save and Skip'): Promise<void> {
+  await startRegistration(page, 'Farmer / Developer / Individual');
+  await fillIndividual(page);
+  await pickPicture(page, 'FarmerDetails');
+  if (leave === 'Next') await press(page, 'FarmerDetails', 'Next');
+  else await menuItem(page, 'FarmerDetails', 'Save and Skip');
   await chooseFarmLists(page);
   await press(page, 'FarmDetails', 'Woodlot');
   await press(page, 'FarmDetails', 'Next');
@@ -126,11 +135,7 @@ async function pickFifteenthOfLastMonth(page: Page, control: string): Promise<st
 describe('correcting a stored record', () => {
   it('saves the corrections of a record not yet sent, and the re-send carries them with every other value unchanged', { timeout: 120_000 }, async () => {
     const { page, context, errors } = await device();
-    await startRegistration(page, 'Farmer / Developer / Individual');
-    await fillIndividual(page);
-    await pickPicture(page, 'FarmerDetails');
-    await press(page, 'FarmerDetails', 'Next');
-    await farmSections(page, context);
+    await individualToDeclaration(page, context, 'Next');
     await signDeclaration(page);
     for (const key of ['base64signature', 'witnessbase64signature']) await expect.poll(() => stored(page, key), { message: key }).toMatch(/^./);
     const firstRecord = await recordFromPreferences(await preferences(page));
@@ -179,11 +184,7 @@ describe('correcting a stored record', () => {
 
   it('completes an incomplete record through "Save", "Form Completed" once the failed check is mended', { timeout: 120_000 }, async () => {
     const { page, context, errors } = await device();
-    await startRegistration(page, 'Farmer / Developer / Individual');
-    await fillIndividual(page);
-    await pickPicture(page, 'FarmerDetails');
-    await menuItem(page, 'FarmerDetails', 'Save and Skip');
-    await farmSections(page, context);
+    await individualToDeclaration(page, context, 'Save and Skip');
     await pickPicture(page, 'Declaration', 0);
     await pickPicture(page, 'Declaration', 1);
     await fillField(page, 'Phone Number', WITNESS.phone);
