@@ -202,7 +202,7 @@ describe('view action', () => {
     void regSP().set(Pref.base64Image, 'photo from the first record');
     void regSP().set(Pref.c3itemsR, '[]');
     void regSP().set(Pref.farmerGenderR, 'male');
-    act(() => void navigator.back());
+    act(() => void navigator.pop());
 
     (opener === 'tap' ? tapCard : pressIcon)(container, record.id as string);
     choose(container, button);
@@ -218,7 +218,7 @@ describe('view action', () => {
     const { container, navigator } = await openList();
     tapCard(container, WAITING.id as string);
     choose(container, 'View/ Edit data before send');
-    act(() => void navigator.back());
+    act(() => void navigator.pop());
     tapCard(container, OTHER.id as string);
     choose(container, 'View/ Edit data before send');
     expect(handOff()).toEqual([undefined, '', '[]', 'male', '', '1970-10-20', undefined]);
