@@ -10,6 +10,7 @@ import { usePersonalFarmerProvider } from '../../providers/recordprovider';
 import { IndexPage } from '../home/index';
 import { BackArrow } from './backarrow';
 import { PlotFarmInfo } from './components/plotinfo';
+import { TreeFarmInfo } from './components/treefarm';
 import { TreeInfo } from './components/treeinfo';
 import { DeclarationCard, detailControllers, GroupCard, IndividualCard } from './detailcards';
 import { useSaveActions } from './detailsave';
@@ -38,7 +39,15 @@ function RecordDetails({ record }: { record: PersonalFarmer }) {
   return (
     <>
       {recordKind(record) === 'group' ? <GroupCard controllers={controllers} /> : <IndividualCard record={record} controllers={controllers} />}
-      {/* Slot: TreeFarmInfo, the farm information editor (its "(Specify)" field registers with detailFormKey). */}
+      <TreeFarmInfo
+        typeofEstablishment={record.typeofEstablishment}
+        community={record.community}
+        mddasName={record.mddasName}
+        family={record.family}
+        forestDistrict={record.forestDistrict}
+        region={record.region}
+        form={detailFormKey}
+      />
       <PlotFarmInfo />
       <TreeInfo pageNumber={record.typeofEstablishment ?? ''} />
       <DeclarationCard record={record} controllers={controllers} saveButton={saveButton} />
