@@ -6,7 +6,7 @@ import { regSP } from '../../../helpers/regsp';
 import type { FarmInformationArray } from '../../../models/senddata/components/treefarminformationcomponents/farminformationarray';
 import { useNavigator, useOwnEntry } from '../../../navigator/context';
 import { NewLocationService } from '../../../services/locationservice';
-import { IndexPage } from '../../home/index';
+import { C2TreeInformation, C3TreeInformation, IndexPage } from '../../../lazypages';
 import { WizardBar } from '../wizardbar';
 import { NextAndSkip } from '../wizardfields';
 import {
@@ -19,8 +19,6 @@ import {
   treePageFor,
   type TreePageName,
 } from './boundarypoints';
-import { C2TreeInformation } from './components/c2treedetail';
-import { C3TreeInformation } from './components/c3treedetail';
 import { LatestGoodFix, NO_GOOD_FIX } from './goodfix';
 import { SelectableTable, useRowTable, type Column } from './selectabletable';
 import './farmdetails.css';
