@@ -29,15 +29,18 @@ function afterFirstPaint(work: () => void): void {
 }
 
 /**
- * The first page at once; once it is drawn, the other pages' code in the background. Then the
- * preference store and the permissions, one after the other.
+ * The first page at once; once it is drawn, the other pages' code and the service worker (which
+ * fetches the whole app for offline use) in the background. Meanwhile the preference store and the
+ * permissions, one after the other.
  */
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   createRoot(root).render(<MyApp />);
-  afterFirstPaint(() => void preloadPages());
-  registerServiceWorker();
+  afterFirstPaint(() => {
+    void preloadPages();
+    registerServiceWorker();
+  });
   await startUp(() => openRegSP(), permissionService());
 }
 
