@@ -29,7 +29,8 @@ export interface Harness {
   readonly siteDir: string;
   readonly appUrl: string;
   readonly bareUrl: string;
-  /** The local collection server the app was built against. */
+  /** The local collection server the app was built against (its reference lists can be set). */
+  readonly server: CollectionServer;
   readonly serverUrl: string;
   /** One chromium for short-lived contexts (fresh cache and storage each, kept in memory). */
   readonly browser: Browser;
@@ -41,7 +42,7 @@ export interface Device {
   readonly context: BrowserContext;
   /** Records stored so far. */
   readonly records: number;
-  /** Stores records through the app's insert path until `total` are stored, and a signed-in user. */
+  /** Stores records through the app's insert path until `total` are stored (0: none), and a signed-in user. */
   seedTo(total: number, progress?: (stored: number) => void): Promise<void>;
   /** Opens the app and waits for its home page (past the splash). */
   openHome(): Promise<Page>;
@@ -291,6 +292,7 @@ export async function runBench(modules: readonly BenchModule[]): Promise<void> {
       siteDir,
       appUrl,
       bareUrl: new URL('bench/bare/index.html', appUrl).href,
+      server,
       serverUrl: server.url,
       browser,
       device: () => openDevice(workDir, appUrl),

@@ -1,15 +1,17 @@
 /**
  * Browser benchmark: the built app in chromium, with its own worker and OPFS database. Measurements
  * run side by side in one run and print ratios (the machine is shared and noisy).
- * Run with `npm run bench:browser` (all), or name some: `npm run bench:browser -- record-list`.
+ * Run with `npm run bench:browser` (all), or name some: `npm run bench:browser -- record-list`
+ * (measurements: first-paint, dropdowns, record-list).
  * Settings: BENCH_PAINT_RUNS (12), BENCH_LIST_SIZES (10,1000,5000), BENCH_OPEN_TIMEOUT_S (90).
  * It is not part of the tests.
  */
+import { dropdowns } from './dropdownbench.ts';
 import { firstPaint } from './firstpaint.ts';
 import { runBench, type BenchModule } from './harness.ts';
 import { recordList } from './recordlist.ts';
 
-const MODULES: readonly BenchModule[] = [firstPaint, recordList];
+const MODULES: readonly BenchModule[] = [firstPaint, dropdowns, recordList];
 
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !MODULES.some((module) => module.name === name));
