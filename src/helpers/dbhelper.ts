@@ -1,7 +1,12 @@
 import { joinPath, openDatabase, sqliteDriver, type Database, type SqlRow, type SqlValue } from '../platform/sqlite';
 import type { PersonalFarmer } from '../models/localdbmodel/personalfarmer';
+import { SUMMARY_COLUMNS } from '../models/localdbmodel/recordsummary';
 
 export const DATABASE_FILE = 'verdalis.db';
+
+/** Shown in red where the database cannot be opened or read; the file is then left as it is. */
+export const RECORDS_UNREADABLE =
+  'The records on this device cannot be read; they are kept on the device as they are.';
 export const DATABASE_VERSION = 1;
 export const RECORDS_TABLE = 'verdalis';
 export const USER_TABLE = 'first_time_user';
@@ -13,6 +18,9 @@ export const CREATE_USER_TABLE =
   'CREATE TABLE first_time_user(id TEXT PRIMARY KEY, firstTime TEXT, displayName TEXT, enumeratorValue TEXT, status TEXT, log TEXT)';
 
 export const SELECT_RECORD = 'SELECT * FROM verdalis WHERE id = ?';
+/** The card columns of every record, in store order (a plain scan gives rowid order); no pictures. */
+export const SELECT_SUMMARIES = `SELECT ${SUMMARY_COLUMNS.join(', ')}, length(farmerPic64) > 0 AS hasPhoto FROM verdalis ORDER BY rowid`;
+export const SELECT_PHOTO = 'SELECT farmerPic64 FROM verdalis WHERE id = ?';
 export const UPDATE_STATUS = 'UPDATE verdalis SET conStat = ? WHERE id = ?';
 export const UPDATE_LOG = 'UPDATE first_time_user SET log = ? WHERE id = ?';
 
@@ -96,6 +104,16 @@ export class DBHelper {
   /** Every row of a table, in the order SQLite returns them. */
   static fetchData(table: string): Promise<SqlRow[]> {
     return DBHelper.enqueue((db) => db.query(table));
+  }
+
+  /** The card columns of every record row, in store order, with `hasPhoto` (1 or 0) for the photo. */
+  static fetchSummaries(): Promise<SqlRow[]> {
+    return DBHelper.enqueue((db) => db.rawQuery(SELECT_SUMMARIES));
+  }
+
+  /** The photo column of the record row with this id; undefined when there is no such row. */
+  static fetchPhoto(id: string): Promise<SqlValue | undefined> {
+    return DBHelper.enqueue(async (db) => (await db.rawQuery(SELECT_PHOTO, [id]))[0]?.farmerPic64);
   }
 
   /** The one record row with this id, every column; undefined when there is none. */
