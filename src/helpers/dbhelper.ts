@@ -18,8 +18,15 @@ export const CREATE_USER_TABLE =
   'CREATE TABLE first_time_user(id TEXT PRIMARY KEY, firstTime TEXT, displayName TEXT, enumeratorValue TEXT, status TEXT, log TEXT)';
 
 export const SELECT_RECORD = 'SELECT * FROM verdalis WHERE id = ?';
-/** The card columns of every record, in store order (a plain scan gives rowid order); no pictures. */
-export const SELECT_SUMMARIES = `SELECT ${SUMMARY_COLUMNS.join(', ')}, length(farmerPic64) > 0 AS hasPhoto FROM verdalis ORDER BY rowid`;
+/**
+ * The card columns of every record with the size of its photo. A record row runs to a megabyte and
+ * more, and SQLite reaches its last columns (conStat among them) only by reading every page of the
+ * row; this index holds what the record list shows, so that the list never reads the rows themselves.
+ */
+export const CREATE_CARDS_INDEX = `CREATE INDEX IF NOT EXISTS verdalis_cards ON verdalis(${SUMMARY_COLUMNS.join(', ')}, octet_length(farmerPic64))`;
+
+/** The card columns of every record, in store order (a plain scan gives rowid order), from the cards' index. */
+export const SELECT_SUMMARIES = `SELECT ${SUMMARY_COLUMNS.join(', ')}, octet_length(farmerPic64) > 0 AS hasPhoto FROM verdalis INDEXED BY verdalis_cards ORDER BY rowid`;
 export const SELECT_PHOTO = 'SELECT farmerPic64 FROM verdalis WHERE id = ?';
 export const UPDATE_STATUS = 'UPDATE verdalis SET conStat = ? WHERE id = ?';
 export const UPDATE_LOG = 'UPDATE first_time_user SET log = ? WHERE id = ?';
@@ -66,7 +73,7 @@ export class DBHelper {
   private static opened: Promise<Database> | undefined;
   private static tail: Promise<unknown> = Promise.resolve();
 
-  /** Opens "verdalis.db" once, creating both tables in a new file. */
+  /** Opens "verdalis.db" once, creating both tables in a new file, and the cards' index where it is missing. */
   static database(): Promise<Database> {
     DBHelper.opened ??= DBHelper.open();
     return DBHelper.opened;
@@ -76,13 +83,15 @@ export class DBHelper {
     try {
       const driver = sqliteDriver();
       const path = joinPath(await driver.databasesPath(), DATABASE_FILE);
-      return await openDatabase(driver, path, {
+      const db = await openDatabase(driver, path, {
         version: DATABASE_VERSION,
-        onCreate: async (db) => {
-          await db.execute(CREATE_RECORDS_TABLE);
-          await db.execute(CREATE_USER_TABLE);
+        onCreate: async (created) => {
+          await created.execute(CREATE_RECORDS_TABLE);
+          await created.execute(CREATE_USER_TABLE);
         },
       });
+      await db.execute(CREATE_CARDS_INDEX);
+      return db;
     } catch (error) {
       DBHelper.opened = undefined;
       throw error;
