@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
 import { installSqliteDriver } from '../platform/sqlite';
 import {
@@ -54,6 +54,22 @@ describe('opening the database', () => {
     expect(await DBHelper.fetchSummaries()).toMatchObject([{ id: 'a', conStat: 'connected', hasPhoto: 1 }]);
     const plan = await DBHelper.rawQuery(`EXPLAIN QUERY PLAN ${SELECT_SUMMARIES}`);
     expect(plan.map((step) => step.detail)).toContain('SCAN verdalis USING COVERING INDEX verdalis_cards');
+  });
+
+  it('lists the cards from the rows when the index cannot be made', async () => {
+    const memory = createMemorySqliteDriver();
+    installSqliteDriver({
+      ...memory,
+      async open(path) {
+        const connection = await memory.open(path);
+        return { ...connection, run: (sql, bind) => (sql.startsWith('CREATE INDEX') ? Promise.reject(new Error('database or disk is full')) : connection.run(sql, bind)) };
+      },
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await DBHelper.insert(RECORDS_TABLE, record('b'));
+    await DBHelper.insert(RECORDS_TABLE, record('a', { farmerPic64: '' }));
+    expect(await DBHelper.fetchSummaries()).toMatchObject([{ id: 'b', hasPhoto: 1 }, { id: 'a', hasPhoto: 0 }]);
+    vi.restoreAllMocks();
   });
 
   it('hands every caller the same connection', async () => {

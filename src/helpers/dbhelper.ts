@@ -25,8 +25,13 @@ export const SELECT_RECORD = 'SELECT * FROM verdalis WHERE id = ?';
  */
 export const CREATE_CARDS_INDEX = `CREATE INDEX IF NOT EXISTS verdalis_cards ON verdalis(${SUMMARY_COLUMNS.join(', ')}, octet_length(farmerPic64))`;
 
+const SUMMARY_SELECT = `SELECT ${SUMMARY_COLUMNS.join(', ')}, octet_length(farmerPic64) > 0 AS hasPhoto FROM verdalis`;
+
 /** The card columns of every record, in store order (a plain scan gives rowid order), from the cards' index. */
-export const SELECT_SUMMARIES = `SELECT ${SUMMARY_COLUMNS.join(', ')}, octet_length(farmerPic64) > 0 AS hasPhoto FROM verdalis INDEXED BY verdalis_cards ORDER BY rowid`;
+export const SELECT_SUMMARIES = `${SUMMARY_SELECT} INDEXED BY verdalis_cards ORDER BY rowid`;
+
+/** The same from the rows themselves, where the index could not be made (a full disk). */
+export const SELECT_SUMMARIES_SCAN = `${SUMMARY_SELECT} ORDER BY rowid`;
 export const SELECT_PHOTO = 'SELECT farmerPic64 FROM verdalis WHERE id = ?';
 export const UPDATE_STATUS = 'UPDATE verdalis SET conStat = ? WHERE id = ?';
 export const UPDATE_LOG = 'UPDATE first_time_user SET log = ? WHERE id = ?';
@@ -71,6 +76,7 @@ function asText(value: UpdateArg): SqlValue {
  */
 export class DBHelper {
   private static opened: Promise<Database> | undefined;
+  private static cardsIndexed = false;
   private static tail: Promise<unknown> = Promise.resolve();
 
   /** Opens "verdalis.db" once, creating both tables in a new file, and the cards' index where it is missing. */
@@ -90,7 +96,13 @@ export class DBHelper {
           await created.execute(CREATE_USER_TABLE);
         },
       });
-      await db.execute(CREATE_CARDS_INDEX);
+      DBHelper.cardsIndexed = await db.execute(CREATE_CARDS_INDEX).then(
+        () => true,
+        (error: unknown) => {
+          console.error('The index of the record cards could not be made; the list reads the rows:', error);
+          return false;
+        },
+      );
       return db;
     } catch (error) {
       DBHelper.opened = undefined;
@@ -117,7 +129,7 @@ export class DBHelper {
 
   /** The card columns of every record row, in store order, with `hasPhoto` (1 or 0) for the photo. */
   static fetchSummaries(): Promise<SqlRow[]> {
-    return DBHelper.enqueue((db) => db.rawQuery(SELECT_SUMMARIES));
+    return DBHelper.enqueue((db) => db.rawQuery(DBHelper.cardsIndexed ? SELECT_SUMMARIES : SELECT_SUMMARIES_SCAN));
   }
 
   /** The photo column of the record row with this id; undefined when there is no such row. */
