@@ -5,8 +5,9 @@ const config: CapacitorConfig = {
   appName: 'Kelvoran',
   webDir: 'dist',
   plugins: {
-    // Plain-HTTP collection servers and no CORS on devices: requests go through the native stack.
-    CapacitorHttp: { enabled: true },
+    // The http capability calls CapacitorHttp itself (native stack: plain HTTP, no CORS, no redirects
+    // followed); fetch stays the web view's own, as the patched one follows redirects and ignores aborts.
+    CapacitorHttp: { enabled: false },
   },
   // Android refuses plain-HTTP traffic unless the app allows it; collection servers may be plain HTTP.
   server: { cleartext: true },

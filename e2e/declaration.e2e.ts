@@ -1,9 +1,13 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReceivedRequest } from '../server/app.ts';
-import { button, pickPicture, signedInDevice, top } from './support/app';
-import { launchBrowserPerFile, type Device } from './support/browser';
+import { button, pickPicture, signedInDevice, signInDemo, throughIntro, top } from './support/app';
+import { launchBrowserPerFile, persistentDevice, type Device } from './support/browser';
+import { chooseOption, listedCards, openRecordList } from './support/records';
 import { collectionServer } from './support/server';
 import {
   addC2Row,
@@ -72,14 +76,14 @@ async function cardOf(page: Page, title: string) {
 }
 
 /** A group's road with every list, four corners and one planted-species row, to its declaration. */
-async function groupWithPlantedSpecies(page: Page, name: string) {
+async function groupWithPlantedSpecies(page: Page, name: string, context = device.context) {
   await startRegistration(page, 'Group / Company');
   await fillGroup(page, { 'Group/ Company Name': name });
   await press(page, 'Group', 'Next');
   await chooseFarmLists(page);
   await press(page, 'FarmDetails', 'Woodlot');
   await press(page, 'FarmDetails', 'Next');
-  await takeCorners(device.context, page);
+  await takeCorners(context, page);
   await press(page, 'FarmCordinates', 'Next');
   await addC2Row(page, C2_ROW);
   await press(page, 'C2TreeInformation', 'Done');
@@ -256,5 +260,50 @@ describe('the declaration through the real pages, from home to home', () => {
     expect(sent.map((request) => request.body)).toEqual([sent[0].body, sent[0].body]);
     expect(await collectionServer.records()).toEqual([JSON.parse(sent[0].body)]);
     expect(await cardOf(page, name)).toMatchObject({ status: format(today(), 'MMM d, y') });
+  });
+});
+
+describe('a send cut short by the end of the app', () => {
+  const AT = { geolocation: { latitude: 5.5, longitude: -0.5, accuracy: 6 } };
+  let profile: string;
+  let phone: Device | undefined;
+
+  beforeEach(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'kelvoran-phone-'));
+  });
+
+  afterEach(async () => {
+    await phone?.context.close();
+    phone = undefined;
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('keeps the record "not connected" when the app ends while the server holds the reply; a re-send is accepted once', async () => {
+    phone = await signInDemo(await throughIntro(await persistentDevice(profile, AT)));
+    const name = 'Kelvo Cut-short Growers';
+    await groupWithPlantedSpecies(phone.page, name, phone.context);
+    await collectionServer.fault('hang', ['/saverecords/']);
+    await finish(phone.page, 'Send with internet');
+    await expect.poll(async () => (await saved()).length).toBe(1);
+    await phone.context.close();
+    phone = undefined;
+    await collectionServer.fault('none');
+    expect(await collectionServer.records()).toEqual([]);
+
+    // The same phone started again: signed in, with the record stored before the request went out.
+    phone = await persistentDevice(profile, AT);
+    const { page } = phone;
+    await top(page, 'IndexPage').waitFor();
+    const list = await openRecordList(page);
+    expect(await listedCards(list)).toMatchObject([{ status: 'not connected', title: name, line: 'Please tap to resend' }]);
+    await list.locator('.view-report-entry .card-title').click();
+    await chooseOption(page, 'Resend data');
+    expect(await barSays(page, SENT)).toBe(GREEN);
+
+    const sent = await saved();
+    expect(sent.map((request) => request.body)).toEqual([sent[0].body, sent[0].body]);
+    expect(await collectionServer.records()).toEqual([JSON.parse(sent[0].body)]);
+    await expect.poll(async () => (await listedCards(top(page, 'ViewReport'))).map((card) => card.status)).toEqual(['connected']);
+    expect(phone.errors).toEqual([]);
   });
 });

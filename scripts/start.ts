@@ -1,6 +1,6 @@
 // `npm start`: builds the app, starts the local collection server and serves the app, all on loopback.
 import { build, preview } from 'vite';
-import { startCollectionServer, DEMO_ACCOUNT } from '../server/app.ts';
+import { busyPortLine, startCollectionServer, DEMO_ACCOUNT, PortInUseError } from '../server/app.ts';
 import { DEFAULT_SERVER_URL } from '../src/platform/http/defaultserver.ts';
 
 const APP_PORT = Number(process.env.PORT ?? 4173);
@@ -30,7 +30,18 @@ async function start(): Promise<void> {
   process.on('SIGTERM', () => void stop());
 }
 
+/** A taken port ends the command with one line; the collection server's ports follow VITE_SERVER_URL. */
+function busyPortMessage(error: unknown): string | undefined {
+  const otherServer = 'VITE_SERVER_URL=http://127.0.0.1:N npm start';
+  if (error instanceof PortInUseError && error.role === 'main') return busyPortLine('Collection server port', error.port, otherServer);
+  if (error instanceof PortInUseError) return busyPortLine('Control port', error.port, `${otherServer} (the control port is N + 1)`);
+  if (error instanceof Error && error.message === `Port ${APP_PORT} is already in use`) {
+    return busyPortLine('App port', APP_PORT, 'PORT=N npm start');
+  }
+  return undefined;
+}
+
 start().catch((error: unknown) => {
-  console.error(error);
+  console.error(busyPortMessage(error) ?? error);
   process.exit(1);
 });

@@ -1,5 +1,11 @@
+import { execFile } from 'node:child_process';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, startCollectionServer, type CollectionServer, type FaultMode } from './app';
+import { DEMO_ACCOUNT, PortInUseError, startCollectionServer, type CollectionServer, type FaultMode } from './app';
+import { BODY_LIMIT } from './http-util';
+import { Journal, type JournalLimits, type ReceivedRequest } from './journal';
 
 let server: CollectionServer;
 
@@ -311,8 +317,8 @@ describe('fault modes', () => {
 });
 
 describe('HTTP surface', () => {
-  it.each(['url', 'controlUrl'] as const)('answers a preflight on the %s with CORS headers', async (base) => {
-    const res = await fetch(`${server[base]}/saverecords/`, { method: 'OPTIONS' });
+  it('answers a preflight on the main port with CORS headers', async () => {
+    const res = await fetch(`${server.url}/saverecords/`, { method: 'OPTIONS' });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
@@ -327,5 +333,199 @@ describe('HTTP surface', () => {
 
   it('binds to loopback only', async () => {
     await expect(startCollectionServer({ port: 0, host: '0.0.0.0', quiet: true })).rejects.toThrow(/loopback/);
+  });
+});
+
+const SENDING_CAP = 10 * BODY_LIMIT;
+
+/**
+ * Sends a request head by hand, then (when `chunked`) body chunks for as long as the server takes them,
+ * up to a cap. Gives what the server answered before the connection closed and how much was sent.
+ */
+function exchange(port: number, head: string, chunked = false): Promise<{ reply: string; sent: number }> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let reply = '';
+    let open = true;
+    socket.setEncoding('latin1');
+    socket.on('data', (text: string) => (reply += text));
+    socket.on('error', () => undefined); // the server may reset the connection once it has answered
+    socket.on('close', () => {
+      open = false;
+      resolve({ reply, sent: socket.bytesWritten });
+    });
+    socket.write(head);
+    if (!chunked) return;
+    const size = 64 * 1024;
+    const chunk = `${size.toString(16)}\r\n${'a'.repeat(size)}\r\n`;
+    void (async () => {
+      while (open && socket.bytesWritten < SENDING_CAP) {
+        if (!socket.write(chunk)) {
+          await new Promise((drained) => {
+            socket.once('drain', drained);
+            socket.once('close', drained);
+          });
+        }
+      }
+      if (open) socket.end('0\r\n\r\n');
+    })();
+  });
+}
+
+function postHead(path: string, framing: string): string {
+  return `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain;charset=UTF-8\r\n${framing}\r\n\r\n`;
+}
+
+describe('request bodies over the limit', () => {
+  const ports = [
+    ['main port', () => server.url, '/saverecords/'],
+    ['control port', () => server.controlUrl, '/lists/region'],
+  ] as const;
+
+  it.each(ports)('the %s refuses a body one byte over the limit and answers the next request', async (label, base, path) => {
+    const res = await fetch(base() + path, { method: 'POST', body: Buffer.alloc(BODY_LIMIT + 1, 0x61) });
+    expect(res.status).toBe(413);
+    expect(res.headers.get('connection')).toBe('close');
+    expect(res.headers.get('access-control-allow-origin')).toBe(label === 'main port' ? '*' : null);
+    expect(await res.json()).toEqual({ status: 'failed', error: 'request body larger than 20 MB' });
+
+    expect((await fetch(`${server.url}/regionapi/`)).status).toBe(200);
+    expect((await fetch(`${server.controlUrl}/records`)).status).toBe(200);
+    expect(server.received().map((r) => r.path)).toEqual(['/regionapi/']);
+  });
+
+  it('reads a body of exactly the limit', async () => {
+    const res = await fetch(`${server.url}/saverecords/`, { method: 'POST', body: Buffer.alloc(BODY_LIMIT, 0x61) });
+    expect(await res.json()).toEqual({ status: 'failed', error: 'body is not JSON' });
+    expect(server.received()[0].body).toHaveLength(BODY_LIMIT);
+  });
+
+  it.each(ports)('the %s answers 413 to a declared length without waiting for the body', async (_label, base, path) => {
+    const { reply } = await exchange(Number(new URL(base()).port), postHead(path, 'Content-Length: 1000000000'));
+    expect(reply).toMatch(/^HTTP\/1\.1 413 /);
+  });
+
+  it.each(ports)('the %s stops reading an endless chunked body soon after the limit', async (_label, base, path) => {
+    const { reply, sent } = await exchange(Number(new URL(base()).port), postHead(path, 'Transfer-Encoding: chunked'), true);
+    expect(reply).toMatch(/^HTTP\/1\.1 413 /);
+    expect(sent).toBeLessThan(2 * BODY_LIMIT);
+    expect((await fetch(`${server.url}/regionapi/`)).status).toBe(200);
+    expect(server.received().map((r) => r.path)).toEqual(['/regionapi/']);
+  });
+});
+
+function journalEntry(path: string, body = ''): ReceivedRequest {
+  return { method: 'POST', path, query: {}, contentType: null, body };
+}
+
+describe('request journal', () => {
+  it.each<[string, JournalLimits, string[], string[]]>([
+    ['the most recent requests', { entries: 3, bodyChars: 100 }, ['a', 'b', 'c', 'd', 'e'], ['c', 'd', 'e']],
+    ['no more body text than its limit', { entries: 10, bodyChars: 10 }, ['aaaa', 'bbbb', 'cccc'], ['bbbb', 'cccc']],
+    ['the newest request even when its body alone is over', { entries: 10, bodyChars: 10 }, ['aaaa', 'b'.repeat(11)], ['b'.repeat(11)]],
+  ])('keeps %s', (_label, limits, bodies, kept) => {
+    const journal = new Journal(limits);
+    for (const body of bodies) journal.add(journalEntry('/saverecords/', body));
+    expect(journal.list().map((r) => r.body)).toEqual(kept);
+  });
+
+  it('counts the body text afresh after clearing', () => {
+    const journal = new Journal({ entries: 10, bodyChars: 8 });
+    journal.add(journalEntry('/saverecords/', 'aaaaaaaa'));
+    journal.clear();
+    for (const body of ['bbbb', 'cccc']) journal.add(journalEntry('/saverecords/', body));
+    expect(journal.list().map((r) => r.body)).toEqual(['bbbb', 'cccc']);
+  });
+
+  it('on the running server keeps the last 1,000 requests', async () => {
+    for (let n = 0; n < 1001; n++) await fetch(`${server.url}/nosuchapi/?n=${n}`);
+    const journal = server.received();
+    expect(journal).toHaveLength(1000);
+    expect([journal[0].query, journal[999].query]).toEqual([{ n: '1' }, { n: '1000' }]);
+  });
+});
+
+interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** A request with any headers, Host included (fetch sets Origin and Host itself). */
+function rawRequest(url: string, method: string, headers: Record<string, string>, body?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const PAGE = 'http://pages.example';
+
+describe('control port', () => {
+  it.each([
+    ['a preflight', 'OPTIONS', '/records', { Origin: PAGE, 'Access-Control-Request-Method': 'POST' }, undefined],
+    ['a cross-origin read of the records', 'GET', '/records', { Origin: PAGE }, undefined],
+    ['a cross-origin read of the accounts', 'GET', '/accounts', { Origin: PAGE }, undefined],
+    ['a blind password check', 'POST', '/check-password', { Origin: PAGE, 'Content-Type': 'text/plain' }, '{"contact":"0209990001","password":"kelvoran-demo"}'],
+    ['a blind reset', 'POST', '/reset', { Origin: PAGE, 'Content-Type': 'text/plain' }, '{}'],
+    ['a page of the same origin', 'POST', '/fault', { Origin: 'http://127.0.0.1' }, '{"mode":"refuse"}'],
+    ['a read through a rebound domain name', 'GET', '/records', { Host: 'pages.example' }, undefined],
+  ])('refuses %s without a CORS header and does nothing', async (_label, method, path, headers, body) => {
+    await post('/saverecords/', '{}');
+    const reply = await rawRequest(server.controlUrl + path, method, headers, body);
+    expect(reply.status).toBe(403);
+    expect(Object.keys(reply.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    expect(reply.body).not.toMatch(/match|contact|beneficiary/);
+    expect(server.received()).toHaveLength(1);
+    expect(server.fault()).toEqual({ mode: 'none' });
+  });
+
+  it('answers a local tool with no CORS header', async () => {
+    const res = await fetch(`${server.controlUrl}/fault`, { method: 'POST', body: '{"mode":"none"}' });
+    expect(res.status).toBe(200);
+    expect([...res.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+  });
+});
+
+const run = promisify(execFile);
+
+/** Runs the server's command line; gives its exit code and what it wrote to stderr. */
+async function serverCommand(args: string[], env: Record<string, string> = {}): Promise<{ code: number; stderr: string }> {
+  try {
+    await run(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], { env: { ...process.env, ...env }, timeout: 20_000 });
+    return { code: 0, stderr: '' };
+  } catch (error) {
+    const failed = error as { code: number; stderr: string };
+    return { code: failed.code, stderr: failed.stderr };
+  }
+}
+
+describe('a busy port', () => {
+  it.each([
+    ['main', () => ({ port: server.port })],
+    ['control', () => ({ port: 0, controlPort: server.controlPort })],
+  ] as const)('refuses to start on a taken %s port', async (role, ports) => {
+    const options = ports();
+    const error = await startCollectionServer({ ...options, quiet: true }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PortInUseError);
+    expect(error).toMatchObject({ role, port: role === 'main' ? server.port : server.controlPort });
+  });
+
+  const mainLine = () => `Port ${server.port} is already in use; choose another with --port N (or PORT=N).`;
+  const controlLine = () => `Control port ${server.controlPort} is already in use; choose another with --control-port N.`;
+
+  it.each([
+    ['--port', () => ({ args: [`--port=${server.port}`], env: {}, line: mainLine() })],
+    ['PORT', () => ({ args: [], env: { PORT: String(server.port) }, line: mainLine() })],
+    ['--control-port', () => ({ args: ['--port=0', `--control-port=${server.controlPort}`], env: {}, line: controlLine() })],
+  ] as const)('ends the command with one line when the port of %s is taken', async (_label, setting) => {
+    const { args, env, line } = setting();
+    expect(await serverCommand(args, env)).toEqual({ code: 1, stderr: `${line}\n` });
   });
 });

@@ -42,6 +42,32 @@ export interface CollectionServer extends ControlApi {
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('../public/assets/', import.meta.url));
 
+export type PortRole = 'main' | 'control';
+
+/** A port of the collection server that another program already listens on. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly port: number,
+    readonly role: PortRole,
+  ) {
+    super(`the collection server's ${role} port ${port} is already in use`);
+  }
+}
+
+/** The one line a command ends with when a port it needs is taken, with how to choose another. */
+export function busyPortLine(what: string, port: number, howToChoose: string): string {
+  return `${what} ${port} is already in use; choose another with ${howToChoose}.`;
+}
+
+async function claim(role: PortRole, port: number, open: () => Promise<number>): Promise<number> {
+  try {
+    return await open();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(port, role);
+    throw error;
+  }
+}
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
 
 function checkedFault(setting: unknown): FaultSetting {
@@ -89,11 +115,13 @@ export async function startCollectionServer(options: CollectionServerOptions = {
     records: () => records.list(),
   };
 
-  const port = await main.open(options.port ?? DEFAULT_PORT);
+  const mainPort = options.port ?? DEFAULT_PORT;
+  const port = await claim('main', mainPort, () => main.open(mainPort));
   const control = createServer(controlHandler(api));
+  const wantedControlPort = options.controlPort ?? defaultControlPort(options.port);
   let controlPort: number;
   try {
-    controlPort = await listen(control, options.controlPort ?? defaultControlPort(options.port), host);
+    controlPort = await claim('control', wantedControlPort, () => listen(control, wantedControlPort, host));
   } catch (error) {
     await main.close();
     throw error;

@@ -1,13 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountInfo } from './accounts';
 import { parseFaultSetting, type FaultSetting } from './faults';
-import { decodeUtf8, isPlainObject, jsonReply, NO_CONTENT, readBody, send, splitTarget, tryParseJson, type Reply } from './http-util';
+import { decodeUtf8, isPlainObject, jsonReply, readBody, refuseTooLarge, send, splitTarget, tryParseJson, type Reply } from './http-util';
 import type { ReceivedRequest } from './journal';
 import { isListName, type ListName } from './lists';
 
 /** What tests and tools may do with a running collection server, in-process or over the control port. */
 export interface ControlApi {
-  /** Every request received on the main port, passwords masked. */
+  /** The most recent requests whose body the main port read (see the journal's limits), passwords masked. */
   received(): ReceivedRequest[];
   accounts(): AccountInfo[];
   checkPassword(contact: string, password: string): Promise<boolean>;
@@ -68,19 +68,42 @@ async function answerPost(api: ControlApi, path: string, text: string | undefine
   return undefined;
 }
 
-async function answer(api: ControlApi, req: IncomingMessage): Promise<Reply> {
-  const { path } = splitTarget(req.url ?? '/');
-  const text = decodeUtf8(await readBody(req));
-  if (req.method === 'OPTIONS') return NO_CONTENT;
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
+/**
+ * The control port shows stored records and accounts and checks passwords, so it answers only local
+ * tools, never a web page: a browser names the page's origin in every cross-origin request (preflights
+ * and simple POSTs alike), and a page that reaches this port through a rebound domain name still
+ * names that name as the Host. Its replies carry no CORS header either, so no page can read them.
+ */
+function refusal(req: IncomingMessage): Reply | undefined {
+  if (req.headers.origin !== undefined) return jsonReply(403, { error: 'the control port answers no web page' });
+  if (!LOOPBACK_HOST.test(req.headers.host ?? '')) return jsonReply(403, { error: 'the control port answers loopback names only' });
+  return undefined;
+}
+
+async function answer(api: ControlApi, req: IncomingMessage, path: string, bytes: Buffer): Promise<Reply> {
+  const text = decodeUtf8(bytes);
   const reply = req.method === 'GET' ? answerGet(api, path) : req.method === 'POST' ? await answerPost(api, path, text) : undefined;
   return reply ?? jsonReply(404, { error: `no control endpoint ${req.method ?? ''} ${path}` });
 }
 
+async function handle(api: ControlApi, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const refused = refusal(req);
+  if (refused) {
+    send(res, refused, { Connection: 'close' });
+    return;
+  }
+  const bytes = await readBody(req);
+  if (!bytes) {
+    refuseTooLarge(res);
+    return;
+  }
+  send(res, await answer(api, req, splitTarget(req.url ?? '/').path, bytes));
+}
+
 export function controlHandler(api: ControlApi): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
-    answer(api, req).then(
-      (reply) => send(res, reply),
-      (error: unknown) => send(res, jsonReply(500, { error: String(error) })),
-    );
+    handle(api, req, res).catch((error: unknown) => send(res, jsonReply(500, { error: String(error) })));
   };
 }

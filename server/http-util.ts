@@ -23,18 +23,62 @@ export function jsonReply(status: number, value: unknown): Reply {
 
 export const NO_CONTENT: Reply = { status: 204, body: '' };
 
-export function send(res: ServerResponse, reply: Reply): void {
+/** Writes a reply with the given extra headers (CORS headers on the main port only). */
+export function send(res: ServerResponse, reply: Reply, headers: Readonly<Record<string, string>> = {}): void {
   if (res.destroyed || res.writableEnded) return;
-  const headers: Record<string, string | number> = { ...CORS_HEADERS, 'Content-Length': Buffer.byteLength(reply.body) };
-  if (reply.contentType) headers['Content-Type'] = reply.contentType;
-  res.writeHead(reply.status, headers);
+  const all: Record<string, string | number> = { ...headers, 'Content-Length': Buffer.byteLength(reply.body) };
+  if (reply.contentType) all['Content-Type'] = reply.contentType;
+  res.writeHead(reply.status, all);
   res.end(reply.body);
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+/** The largest request body either port reads; a larger one is refused unread. */
+export const BODY_LIMIT = 20 * 1024 * 1024;
+
+export const TOO_LARGE_REPLY: Reply = jsonReply(413, { status: 'failed', error: 'request body larger than 20 MB' });
+
+/**
+ * Answers 413 and closes the connection: the rest of the body is never read, so the sender cannot keep
+ * the connection (and the server) busy with it.
+ */
+export function refuseTooLarge(res: ServerResponse, headers: Readonly<Record<string, string>> = {}): void {
+  send(res, TOO_LARGE_REPLY, { ...headers, Connection: 'close' });
+}
+
+/**
+ * Reads a request body of at most `limit` bytes. A larger one, whether its Content-Length says so or
+ * its bytes run past the limit, gives undefined: reading stops there and what came so far is dropped.
+ */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer | undefined> {
+  if (Number(req.headers['content-length']) > limit) return Promise.resolve(undefined);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      req.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      stop();
+      req.pause();
+      chunks.length = 0;
+      resolve(undefined);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onError = (error: Error) => {
+      stop();
+      reject(error);
+    };
+    const onClose = () => onError(new Error('the request was cut off before its end'));
+    req.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+  });
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

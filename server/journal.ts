@@ -24,15 +24,30 @@ function maskAccountBody(body: string): string {
   return JSON.stringify({ ...parsed.value, password: MASK });
 }
 
+/** How much the journal keeps: the most recent requests, no more of them than these allow. */
+export interface JournalLimits {
+  entries: number;
+  /** The bodies' total length in characters; the newest request is kept whatever its size. */
+  bodyChars: number;
+}
+
+export const JOURNAL_LIMITS: JournalLimits = { entries: 1000, bodyChars: 64_000_000 };
+
 export class Journal {
   private entries: ReceivedRequest[] = [];
+  private bodyChars = 0;
+
+  constructor(private readonly limits: JournalLimits = JOURNAL_LIMITS) {}
 
   add(request: ReceivedRequest): void {
-    this.entries.push({
+    const entry = {
       ...request,
       query: maskQuery(request.query),
       body: request.path === REGISTER_PATH ? maskAccountBody(request.body) : request.body,
-    });
+    };
+    this.entries.push(entry);
+    this.bodyChars += entry.body.length;
+    this.dropOldest();
   }
 
   list(): ReceivedRequest[] {
@@ -41,5 +56,16 @@ export class Journal {
 
   clear(): void {
     this.entries = [];
+    this.bodyChars = 0;
+  }
+
+  private dropOldest(): void {
+    let drop = 0;
+    let chars = this.bodyChars;
+    const over = () => this.entries.length - drop > this.limits.entries || chars > this.limits.bodyChars;
+    while (drop < this.entries.length - 1 && over()) chars -= this.entries[drop++].body.length;
+    if (drop === 0) return;
+    this.entries.splice(0, drop);
+    this.bodyChars = chars;
   }
 }

@@ -1,12 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { FAILED_REPLY, faultFor, HTML_ERROR_REPLY, NO_FAULT, NOT_JSON_REPLY, refusesAll, type FaultMode, type FaultSetting } from './faults';
 import {
+  CORS_HEADERS,
   decodeUtf8,
   jsonReply,
   listen,
   NO_CONTENT,
   parseQuery,
   readBody,
+  refuseTooLarge,
   send,
   splitTarget,
   stopListening,
@@ -74,9 +76,14 @@ export class MainPort {
   }
 
   private receive(req: IncomingMessage, res: ServerResponse): void {
+    const { path, rawQuery } = splitTarget(req.url ?? '/');
     readBody(req).then(
       (bytes) => {
-        const { path, rawQuery } = splitTarget(req.url ?? '/');
+        if (!bytes) {
+          refuseTooLarge(res, CORS_HEADERS);
+          this.log(`${req.method ?? 'GET'} ${path} -> 413 (body too large, not read)`);
+          return;
+        }
         const body = decodeUtf8(bytes);
         const request: IncomingRequest = { method: req.method ?? 'GET', path, query: parseQuery(rawQuery), body };
         const received: ReceivedRequest = {
@@ -113,7 +120,7 @@ export class MainPort {
 
   private async answer(pending: Pending, mode: FaultMode): Promise<void> {
     const reply = await this.replyFor(pending.request, mode);
-    send(pending.res, reply);
+    send(pending.res, reply, CORS_HEADERS);
     this.log(`${pending.request.method} ${pending.request.path} -> ${reply.status}${mode === 'none' ? '' : ` (${mode})`}`);
   }
 

@@ -1,17 +1,18 @@
 import { parseArgs } from 'node:util';
-import { DEFAULT_PORT, DEMO_ACCOUNT, FAULT_MODES, startCollectionServer, type FaultMode } from './app';
+import { busyPortLine, DEFAULT_PORT, DEMO_ACCOUNT, FAULT_MODES, PortInUseError, startCollectionServer, type FaultMode } from './app';
 
-const USAGE = `usage: tsx server/main.ts [--port ${DEFAULT_PORT}] [--control-port ${DEFAULT_PORT + 1}] [--fault ${FAULT_MODES.join('|')}]`;
+const USAGE = `usage: tsx server/main.ts [--port ${DEFAULT_PORT}] [--control-port ${DEFAULT_PORT + 1}] [--fault ${FAULT_MODES.join('|')}]
+  (the port may also be given as PORT=N; the control port defaults to the port + 1)`;
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
   process.exit(2);
 }
 
-function portOption(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined) return fallback;
+function portOption(value: string | undefined, name: string): number | undefined {
+  if (value === undefined) return undefined;
   const port = Number(value);
-  if (!/^\d+$/.test(value) || port > 65535) fail(`--${name} must be a port number, not ${value}`);
+  if (!/^\d+$/.test(value) || port > 65535) fail(`${name} must be a port number, not ${value}`);
   return port;
 }
 
@@ -30,11 +31,17 @@ try {
   fail(error instanceof Error ? error.message : String(error));
 }
 
+function busyPort(error: PortInUseError): never {
+  const how = error.role === 'main' ? '--port N (or PORT=N)' : '--control-port N';
+  console.error(busyPortLine(error.role === 'main' ? 'Port' : 'Control port', error.port, how));
+  process.exit(1);
+}
+
 const server = await startCollectionServer({
-  port: portOption(args.port, DEFAULT_PORT, 'port'),
-  controlPort: portOption(args['control-port'], DEFAULT_PORT + 1, 'control-port'),
+  port: portOption(args.port, '--port') ?? portOption(process.env.PORT || undefined, 'PORT'),
+  controlPort: portOption(args['control-port'], '--control-port'),
   fault: { mode: faultOption(args.fault) },
-});
+}).catch((error: unknown) => (error instanceof PortInUseError ? busyPort(error) : Promise.reject(error)));
 
 console.log(`Collection server: ${server.url}`);
 console.log(`Control API:       ${server.controlUrl}`);

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../server/app.ts';
-import { newDevice, type Device } from './browser';
+import { newDevice, type Device, type DeviceOptions } from './browser';
 
 // Steps through the app that many roads share.
 
@@ -61,8 +61,12 @@ export async function pickPicture(page: Page, pageName: string, index = 0, file 
 }
 
 /** A fresh device taken through the splash and the intro to the sign-in page. */
-export async function deviceAtSignIn(options: Parameters<typeof newDevice>[0] = {}): Promise<Device & { lines: string[] }> {
-  const device = await newDevice(options);
+export async function deviceAtSignIn(options: DeviceOptions = {}): Promise<Device & { lines: string[] }> {
+  return throughIntro(await newDevice(options));
+}
+
+/** From the first start of a device with empty storage through the splash and the intro to the sign-in page. */
+export async function throughIntro(device: Device): Promise<Device & { lines: string[] }> {
   const lines: string[] = [];
   device.page.on('console', (message) => lines.push(message.text()));
   await top(device.page, 'Intro').waitFor();
@@ -73,8 +77,12 @@ export async function deviceAtSignIn(options: Parameters<typeof newDevice>[0] = 
 }
 
 /** A fresh device on which the demo enumerator has signed in: the home page is on top. */
-export async function signedInDevice(options: Parameters<typeof newDevice>[0] = {}): Promise<Device & { lines: string[] }> {
-  const device = await deviceAtSignIn(options);
+export async function signedInDevice(options: DeviceOptions = {}): Promise<Device & { lines: string[] }> {
+  return signInDemo(await deviceAtSignIn(options));
+}
+
+/** Signs the demo enumerator in on the sign-in page on top; the home page is then on top. */
+export async function signInDemo<D extends Device>(device: D): Promise<D> {
   const signIn = top(device.page, 'UserSignIn');
   await fill(signIn, { 'Phone number': DEMO_ACCOUNT.contact, Password: DEMO_ACCOUNT.password });
   await button(signIn, 'Sign In').click();

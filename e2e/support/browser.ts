@@ -25,18 +25,42 @@ export interface Device {
   errors: string[];
 }
 
-/** A fresh device: empty storage, the app opened at its first page; with a position, location is allowed. */
-export async function newDevice(
-  options: { geolocation?: { latitude: number; longitude: number; accuracy?: number }; serviceWorkers?: 'allow' | 'block' } = {},
-): Promise<Device> {
-  if (!browser) throw new Error('Call launchBrowserPerFile() in the test file first.');
-  const context = await browser.newContext({
+export interface DeviceOptions {
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  serviceWorkers?: 'allow' | 'block';
+}
+
+function contextOptions(options: DeviceOptions) {
+  return {
     ...PHONE,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     serviceWorkers: options.serviceWorkers ?? 'block',
+  };
+}
+
+/** A fresh device: empty storage, the app opened at its first page; with a position, location is allowed. */
+export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
+  if (!browser) throw new Error('Call launchBrowserPerFile() in the test file first.');
+  return openApp(await browser.newContext(contextOptions(options)));
+}
+
+/**
+ * A device that keeps its storage (the database, the preference store) in a profile folder: closing
+ * its context ends the browser as a kill would end the app, and a new device on the same folder is
+ * the same phone started again. The app is opened at its first page.
+ */
+export async function persistentDevice(userDataDir: string, options: DeviceOptions = {}): Promise<Device> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    ...contextOptions(options),
+    executablePath: chromiumPath(),
+    headless: true,
   });
-  const page = await context.newPage();
+  return openApp(context);
+}
+
+async function openApp(context: BrowserContext): Promise<Device> {
+  const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());

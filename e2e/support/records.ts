@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/app.ts';
 import { button, top } from './app';
-import { fillGroup, menuItem, press, signDeclaration, startRegistration, takeCorners, type Fix } from './wizard';
+import { chooseSpecies, fillGroup, LIST_FIELD, menuItem, openDropDown, pickListItem, press, signDeclaration, startRegistration, takeCorners, type Fix } from './wizard';
 import { collectionServer } from './server';
 
 // Roads that store registrations and work on them in the record list.
@@ -47,14 +47,13 @@ async function groupDetails(page: Page): Promise<void> {
   await startRegistration(page, 'Group / Company');
   await fillGroup(page);
   await press(page, 'Group', 'Next');
-  await top(page, 'FarmDetails').locator('ion-select').nth(4).waitFor();
+  await top(page, 'FarmDetails').locator(LIST_FIELD).nth(4).waitFor();
 }
 
 async function pickFirstOfEachList(page: Page): Promise<void> {
   for (const caption of ['Select Region', 'Select Forest District', 'TA/Stool/Skin/Family', 'Select MMDAs', 'Select Community']) {
-    await top(page, 'FarmDetails').locator('.list-box', { hasText: caption }).locator('ion-select').click();
-    await page.locator('ion-popover ion-radio').first().click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await openDropDown(page, 'FarmDetails', caption);
+    await pickListItem(page, 0);
   }
 }
 
@@ -65,9 +64,7 @@ async function walkCorners(page: Page, context: BrowserContext): Promise<void> {
 
 async function plantedRow(page: Page): Promise<void> {
   const trees = top(page, 'C2TreeInformation');
-  await trees.locator('ion-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Road Teak' }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await chooseSpecies(page, 'C2TreeInformation', 'Road Teak');
   for (const [caption, text] of Object.entries(PLANTED)) {
     await trees.locator('.tree-field', { has: page.locator('.tree-caption', { hasText: caption }) }).locator('input').fill(text);
   }
@@ -119,6 +116,8 @@ export async function openRecordList(page: Page): Promise<Locator> {
   const list = top(page, 'ViewReport');
   await list.locator('ion-content').waitFor();
   await list.getByLabel('Loading records').waitFor({ state: 'detached' });
+  // The cards are drawn a moment after the records have loaded, once the list sees them on screen.
+  await list.locator('.view-report-entry').or(list.getByText('No trees registered yet.')).first().waitFor();
   return list;
 }
 

@@ -95,23 +95,73 @@ export const FARM_LISTS = ['Select Region', 'Select Forest District', 'TA/Stool/
 
 export type FarmList = (typeof FARM_LISTS)[number];
 
+/** A drop-down's box once its list has arrived. */
+export const LIST_FIELD = '.list-field';
+
+/** The open drop-down list (only the rows in view are drawn). */
+const openList = (page: Page) => page.locator('[data-dialog="ListPicker"] [role="listbox"]');
+
+/** Every item text of the open drop-down list, in list order, scrolling through it. */
+export async function listItems(page: Page): Promise<string[]> {
+  const list = openList(page);
+  await list.locator('[role="option"]').first().waitFor();
+  return list.evaluate(async (scroller) => {
+    const texts = new Map<number, string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let top = 0; ; top += Math.max(1, scroller.clientHeight - 48)) {
+      scroller.scrollTop = top;
+      await frame();
+      await frame();
+      for (const option of scroller.querySelectorAll('[role="option"]')) texts.set(Number(option.getAttribute('aria-posinset')), option.textContent ?? '');
+      const size = Number(scroller.querySelector('[role="option"]')?.getAttribute('aria-setsize'));
+      if (texts.size >= size || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight) break;
+    }
+    return [...texts.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+  });
+}
+
+/** Picks the index-th item of the open drop-down list, scrolling it into view, and waits until the list has closed. */
+export async function pickListItem(page: Page, index: number): Promise<void> {
+  const list = openList(page);
+  await list.locator('[role="option"]').first().waitFor();
+  await list.evaluate(async (scroller, wanted) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const position = (option: Element | null) => Number(option?.getAttribute('aria-posinset'));
+    const size = Number(scroller.querySelector('[role="option"]')?.getAttribute('aria-setsize'));
+    scroller.scrollTop = (scroller.scrollHeight * wanted) / Math.max(1, size);
+    for (let step = 0; step < 1000; step += 1) {
+      await frame();
+      const options = [...scroller.querySelectorAll('[role="option"]')];
+      const found = options.find((option) => position(option) === wanted + 1);
+      if (found) return found.scrollIntoView({ block: 'nearest' });
+      const first = Math.min(...options.map(position));
+      scroller.scrollTop += (first > wanted + 1 ? -1 : 1) * Math.max(1, scroller.clientHeight / 2);
+    }
+  }, index);
+  await list.locator(`[role="option"][aria-posinset="${index + 1}"]`).click();
+  await page.locator('[data-dialog="ListPicker"]').waitFor({ state: 'detached' });
+}
+
+/** Opens the drop-down of the page on top whose caption is `caption` (the only one when omitted). */
+export async function openDropDown(page: Page, pageName: string, caption?: string): Promise<void> {
+  const scope = caption === undefined ? top(page, pageName) : top(page, pageName).locator('.list-box', { hasText: caption });
+  await scope.locator(LIST_FIELD).click();
+}
+
 /**
  * Opens each box of the farm details page and picks the item that `pick` chooses from the items shown
  * (their texts); answers the texts picked, by box.
  */
 export async function chooseFarmLists(page: Page, pick: (box: FarmList, items: string[]) => number = () => 0): Promise<Record<FarmList, string>> {
   const farm = top(page, 'FarmDetails');
-  await farm.locator('ion-select').nth(4).waitFor();
+  await farm.locator(LIST_FIELD).nth(4).waitFor();
   const picked = {} as Record<FarmList, string>;
   for (const box of FARM_LISTS) {
-    await farm.locator('.list-box', { hasText: box }).locator('ion-select').click();
-    const items = page.locator('ion-popover ion-radio');
-    await items.first().waitFor();
-    const texts = await items.allTextContents();
+    await openDropDown(page, 'FarmDetails', box);
+    const texts = await listItems(page);
     const index = pick(box, texts);
     picked[box] = texts[index];
-    await items.nth(index).click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await pickListItem(page, index);
   }
   return picked;
 }
@@ -178,9 +228,8 @@ export async function fillTreeField(page: Page, pageName: string, caption: strin
 }
 
 export async function chooseSpecies(page: Page, pageName: string, name: string): Promise<void> {
-  await top(page, pageName).locator('ion-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: name }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await openDropDown(page, pageName);
+  await pickListItem(page, (await listItems(page)).findIndex((text) => text.includes(name)));
 }
 
 export async function addTreeRow(page: Page, pageName: string): Promise<void> {

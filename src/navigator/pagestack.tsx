@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import { EntryContext, NavigatorContext } from './context';
 import type { NavEntry, Navigator } from './navigator';
 import './pagestack.css';
@@ -34,15 +34,39 @@ function Layer({ entry, hidden, navigator, z }: { entry: NavEntry; hidden: boole
 }
 
 /**
+ * While message bars are shown, keeps the height of the tallest in the stack's `--bar-room`, so the
+ * page beneath ends above the bar: its content scrolls far enough and its footer moves up, and no
+ * button stays under the bar. The bar itself still lies over the page, blocking and tinting nothing.
+ */
+function useBarRoom(stack: RefObject<HTMLDivElement | null>, entries: readonly NavEntry[]): void {
+  useLayoutEffect(() => {
+    const root = stack.current;
+    if (!root) return;
+    const bars = [...root.querySelectorAll<HTMLElement>(':scope > .stack-bar:not([hidden]) > *')];
+    const measure = () => {
+      const room = Math.max(0, ...bars.map((bar) => bar.offsetHeight));
+      root.style.setProperty('--bar-room', `${room}px`);
+    };
+    measure();
+    if (bars.length === 0) return;
+    const observer = new ResizeObserver(measure);
+    for (const bar of bars) observer.observe(bar);
+    return () => observer.disconnect();
+  }, [stack, entries]);
+}
+
+/**
  * Draws the stack: every entry stays mounted, so covered pages keep their state; only the topmost
  * page and the dialogs and bars above it are shown.
  */
 export function PageStack({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const firstShown = visibleFrom(entries);
+  const stack = useRef<HTMLDivElement>(null);
+  useBarRoom(stack, entries);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="page-stack">
+      <div className="page-stack" ref={stack}>
         {entries.map((entry, index) => (
           <Layer key={entry.id} entry={entry} hidden={index < firstShown} navigator={navigator} z={index + 1} />
         ))}

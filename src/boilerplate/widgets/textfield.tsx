@@ -6,7 +6,8 @@ import './textfield.css';
 export type KeyboardKind = 'text' | 'phone' | 'email' | 'number';
 
 const INPUT_MODE = { text: 'text', phone: 'tel', email: 'email', number: 'numeric' } as const;
-const INPUT_TYPE = { text: 'text', phone: 'tel', email: 'email', number: 'text' } as const;
+// The e-mail keyboard by input mode only: an input of type email trims what is typed.
+const INPUT_TYPE = { text: 'text', phone: 'tel', email: 'text', number: 'text' } as const;
 
 export interface BoilerTextFieldWidgetProps {
   labelText?: string;
@@ -36,7 +37,7 @@ export function BoilerTextFieldWidget(props: BoilerTextFieldWidgetProps) {
       <IonInput
         className={message ? 'ion-invalid ion-touched' : undefined}
         label={props.labelText}
-        labelPlacement="floating"
+        labelPlacement={props.labelText === undefined ? undefined : 'floating'}
         placeholder={props.hintText}
         value={text}
         readonly={!editable}

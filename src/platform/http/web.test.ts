@@ -71,12 +71,15 @@ describe('web client', () => {
     const body = '{"contact_number":"02","password":"p w"}';
     const reply = await createWebHttpClient(BASE, fetcher).post('/registerenumerator/', body);
     expect(reply).toEqual({ status: 201, body: '{"status":"created"}' });
-    expect(calls[0]).toEqual({ url: `${BASE}/registerenumerator/`, init: { method: 'POST', body, cache: 'no-store' } });
+    expect(calls[0]).toEqual({
+      url: `${BASE}/registerenumerator/`,
+      init: { method: 'POST', body, cache: 'no-store', redirect: 'manual', signal: expect.any(AbortSignal) },
+    });
   });
 
   it.each([
     ['the request cannot be sent', () => Promise.reject(new TypeError('fetch failed'))],
-    ['the body breaks off', async () => ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }) as unknown as Response],
+    ['the body breaks off', async () => new Response(new ReadableStream({ pull: (stream) => stream.error(new TypeError('terminated')) }))],
   ])('reports a lost connection when %s', async (_, reply) => {
     const { fetcher } = recordingFetch(reply);
     const failure = createWebHttpClient(BASE, fetcher).get('/enumeratorlogin/', { contact: 'c', password: 'hidden-pw' });

@@ -5,7 +5,7 @@ import { Colors } from '../../boilerplate/colors';
 import { DBHelper } from '../../helpers/dbhelper';
 import { Pref } from '../../helpers/prefkeys';
 import { regSP } from '../../helpers/regsp';
-import { ConnectionLostError, type HttpReply } from '../../platform/http';
+import { ConnectionLostError, REQUEST_LIMITS, RequestTimeoutError, UnexpectedReplyError, type HttpReply } from '../../platform/http';
 import { heldReply } from '../../platform/http/memory';
 import { stackShape } from '../../testing/render';
 import {
@@ -54,6 +54,9 @@ const received = () => JSON.parse(http.requests[0].body as string) as Record<str
 
 const LOST = new ConnectionLostError(new TypeError('Failed to fetch'));
 const SENT_DONE = 'Data sent successfully with status: Done.';
+const INTERNET_ERROR = "Oops! Internet error. Please make sure you're connected to the internet and try again.";
+/** Any message but the upload's own: the wording of an unusable reply is the http client's. */
+const NOT_UPLOADING = /^(?!Data re-uploading)./;
 
 describe('"Resend data"', () => {
   it.each<[string, HttpReply | Error, string | RegExp, string, boolean]>([
@@ -62,9 +65,12 @@ describe('"Resend data"', () => {
     ['"exist"', { status: 200, body: '{"status":"exist"}' }, 'Data already: exist.', Colors.green, true],
     ['a refusal', { status: 200, body: '{"status":"failed","error":"farm id missing"}' }, 'Error occured with error: farm id missing', Colors.red, false],
     ['a refusal without an error', { status: 200, body: '{"status":"failed"}' }, 'Error occured with error: null', Colors.red, false],
-    ['a reply that is not JSON', { status: 200, body: '<html>Bad Gateway</html>' }, /^Unexpected reply from the server \(HTTP 200\): .*JSON/, Colors.red, false],
-    ['a JSON reply that is not an object', { status: 200, body: '["Done"]' }, /^Unexpected reply from the server \(HTTP 200\): A JSON object expected/, Colors.red, false],
+    ['a reply that is not JSON', { status: 200, body: '<html>Bad Gateway</html>' }, "The server's reply could not be understood (HTTP 200).", Colors.red, false],
+    ['a JSON reply that is not an object', { status: 200, body: '["Done"]' }, "The server's reply could not be understood (HTTP 200).", Colors.red, false],
     ['a lost connection', LOST, "Oops! Internet error. Please make sure you're connected to the internet and try again.", Colors.red, false],
+    ['the time limit', new RequestTimeoutError(90_000), INTERNET_ERROR, Colors.red, false],
+    ['a redirect', new UnexpectedReplyError(307, 'redirect'), NOT_UPLOADING, Colors.red, false],
+    ['a reply over the size limit', new UnexpectedReplyError(200, 'tooLarge'), NOT_UPLOADING, Colors.red, false],
   ])('after %s', async (_name, answer, message, color, accepted) => {
     const updates = vi.spyOn(DBHelper, 'update');
     void regSP().set(Pref.farm, 'left by the last view');
@@ -96,7 +102,7 @@ describe('"Resend data"', () => {
 
   it('sends the stored values in the body of a first send: ring closed, dated the day the record was stored', async () => {
     const { reply } = await resendFirst(WAITING);
-    expect(http.requests[0]).toMatchObject({ method: 'POST', path: '/saverecords/' });
+    expect(http.requests[0]).toMatchObject({ method: 'POST', path: '/saverecords/', limits: REQUEST_LIMITS.upload });
     expect(http.requests[0].body).toBe(
       JSON.stringify({
         beneficiaryDetails: {
@@ -193,6 +199,54 @@ describe('"Resend data" reads the whole record by its id', () => {
     await waitFor(() => expect(bar(container)).toEqual({ text: message, color: rgb(Colors.red) }));
     expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'bar:MessageBar']);
     expect([http.requests, updates.mock.calls, navigator.contains(list)]).toEqual([[], [], true]);
+  });
+});
+
+describe('"Resend data" pressed again while it runs', () => {
+  const barrier = (container: HTMLElement) => container.querySelector('[data-dialog="WaitDialog"] [data-testid="barrier"]') as HTMLElement;
+
+  it('is ignored until the reply has settled, then sends again', async () => {
+    const { container, navigator, reply } = await resendFirst(WAITING);
+    fireEvent.click(barrier(container));
+    tapCard(container, WAITING.id as string);
+    choose(container, 'Resend data');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([http.requests.length, waitDialog(container)]).toEqual([1, null]);
+
+    http.answer('/saverecords/', { status: 200, body: '{"status":"Done"}' });
+    act(() => reply.release({ status: 200, body: '{"status":"failed","error":"busy"}' }));
+    await waitFor(() => expect(bar(container)?.text).toBe('Error occured with error: busy'));
+    tapCard(container, WAITING.id as string);
+    choose(container, 'Resend data');
+    await waitFor(() => expect(bar(container)?.text).toBe(SENT_DONE));
+    expect(http.requests).toHaveLength(2);
+    expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'bar:MessageBar']);
+    expect(await storedStatus(WAITING.id as string)).toBe('connected');
+  });
+
+  it('of another card is sent at once', async () => {
+    const other = stored('2025-12-31 08:00:00.000', { farmerfirstName: 'Kwame' });
+    const { container, reply } = await resendFirst(WAITING, other);
+    fireEvent.click(barrier(container));
+    tapCard(container, other.id as string);
+    choose(container, 'Resend data');
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+    expect(JSON.parse(http.requests[1].body as string)).toMatchObject({ beneficiaryDetails: { firstName: 'Kwame' } });
+    reply.release({ status: 200, body: '{"status":"Done"}' });
+  });
+});
+
+describe('"Resend data" whose status cannot be written', () => {
+  it('tells of the acceptance and leaves the record "not connected", to be marked by the next re-send', async () => {
+    vi.spyOn(DBHelper, 'update').mockRejectedValueOnce(new Error('disk I/O error'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container, reply } = await resendFirst(WAITING);
+    act(() => reply.release({ status: 200, body: '{"status":"Done"}' }));
+    await waitFor(() => expect(bar(container)?.text).toBe(SENT_DONE));
+    await loaded(container);
+    expect(logged).toHaveBeenCalled();
+    expect(await storedStatus(WAITING.id as string)).toBe('not connected');
+    expect(cards(container)[0].status).toBe('Please tap to resend');
   });
 });
 

@@ -1,13 +1,12 @@
 import { Colors } from '../../boilerplate/colors';
 import { formattedDate } from '../../boilerplate/constants';
 import { Alert, showWaitDialog } from '../../boilerplate/widgets';
-import { DBHelper } from '../../helpers/dbhelper';
 import { regSP } from '../../helpers/regsp';
 import type { PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
 import type { NavEntry, Navigator } from '../../navigator/navigator';
-import { httpClient } from '../../platform/http';
+import { httpClient, REQUEST_LIMITS } from '../../platform/http';
 import { bodyInputFromRecord, buildRecordBody } from '../farmregistration/declaration/recordbody';
-import { resendOutcome, type UploadResult } from '../farmregistration/declaration/uploadoutcome';
+import { recordSends, resendOutcome, settleSentRow, type UploadResult } from '../farmregistration/declaration/uploadoutcome';
 
 export interface ReUploadContext {
   navigator: Navigator;
@@ -18,15 +17,21 @@ export interface ReUploadContext {
 /**
  * Sends a stored record again, with the same body as its first send. An accepted record ("Done" or
  * "exist") is marked "connected", the preference store is cleared and the list is shown afresh; any
- * other outcome leaves the record as it was and says why.
+ * other outcome leaves the record as it was and says why. Ignored while a send of the same record
+ * runs (a re-send whose wait dialog was closed, a double tap, or its first send from the declaration),
+ * so one registration is never sent twice at once.
  */
-export async function reUpload({ navigator, showListAfresh }: ReUploadContext, record: PersonalFarmer): Promise<void> {
+export async function reUpload(context: ReUploadContext, record: PersonalFarmer): Promise<void> {
+  await recordSends.run(record.id ?? '', () => send(context, record));
+}
+
+async function send({ navigator, showListAfresh }: ReUploadContext, record: PersonalFarmer): Promise<void> {
   const wait: NavEntry = showWaitDialog(navigator, 'Submitting Data');
   let result: UploadResult;
   try {
     const body = buildRecordBody(bodyInputFromRecord(record, formattedDate()));
     void Alert.showSnackBar(navigator, Colors.green, 'Data re-uploading... Please wait.');
-    result = { reply: await httpClient().post('/saverecords/', body) };
+    result = { reply: await httpClient().post('/saverecords/', body, REQUEST_LIMITS.upload) };
   } catch (error) {
     result = { error };
   }
@@ -34,6 +39,6 @@ export async function reUpload({ navigator, showListAfresh }: ReUploadContext, r
   navigator.remove(wait);
   void Alert.showSnackBar(navigator, outcome.color, outcome.message);
   if (outcome.clearPreferences) void regSP().clear();
-  if (outcome.conStat && record.id !== undefined) void DBHelper.update(outcome.conStat, record.id);
+  if (record.id !== undefined) await settleSentRow(record.id, outcome);
   if (outcome.navigation === 'recordList') showListAfresh();
 }

@@ -249,7 +249,7 @@ describe('view action', () => {
     void regSP().set(Pref.base64Image, 'photo from the first record');
     void regSP().set(Pref.c3itemsR, '[]');
     void regSP().set(Pref.farmerGenderR, 'male');
-    act(() => void navigator.back());
+    act(() => void navigator.pop());
 
     (opener === 'tap' ? tapCard : pressIcon)(container, record.id as string);
     choose(container, button);
@@ -267,7 +267,7 @@ describe('view action', () => {
     tapCard(container, WAITING.id as string);
     choose(container, 'View/ Edit data before send');
     await detailOnTop(navigator);
-    act(() => void navigator.back());
+    act(() => void navigator.pop());
     tapCard(container, OTHER.id as string);
     choose(container, 'View/ Edit data before send');
     await detailOnTop(navigator);

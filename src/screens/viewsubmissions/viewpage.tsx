@@ -21,6 +21,7 @@ import { useBackHandler, useNavigator, useOwnEntry } from '../../navigator/conte
 import { usePersonalFarmerProvider, usePersonalFarmerRecords } from '../../providers/recordprovider';
 import { DETAIL_ROUTE } from '../../routenames';
 import { IndexPage } from '../home/index';
+import { BackArrow } from './backarrow';
 import { useCardPhoto } from './cardphoto';
 import { cardValues, type CardDialog } from './cardvalues';
 import { ViewCard } from './components/newcard';
@@ -153,6 +154,7 @@ export function ViewReport() {
     <>
       <IonHeader>
         <IonToolbar color="primary">
+          <BackArrow onBack={() => navigator.back()} />
           <IonTitle className="ion-text-center">Registered Trees</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Refresh" onClick={() => void refreshList()}>

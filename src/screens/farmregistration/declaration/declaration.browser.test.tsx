@@ -6,13 +6,15 @@ import { Alert } from '../../../boilerplate/widgets';
 import { DBHelper, RECORDS_TABLE, USER_TABLE } from '../../../helpers/dbhelper';
 import { Pref } from '../../../helpers/prefkeys';
 import { regSP, setRegSPForTesting } from '../../../helpers/regsp';
-import { installHttpClient, type HttpReply } from '../../../platform/http';
+import { ConnectionLostError, installHttpClient, REQUEST_LIMITS, RequestTimeoutError, UnexpectedReplyError, type HttpReply } from '../../../platform/http';
 import { createMemoryHttpClient, heldReply } from '../../../platform/http/memory';
 import { createMemoryPreferenceBackend, PreferenceStore } from '../../../platform/preferences';
 import { installSqliteDriver, type SqlRow } from '../../../platform/sqlite';
 import { createMemorySqliteDriver } from '../../../platform/sqlite/memory';
 import { deferred } from '../../../testing/deferred';
 import { renderPage, stackShape, type StackRender } from '../../../testing/render';
+import type { PersonalFarmer } from '../../../models/localdbmodel/personalfarmer';
+import { reUpload } from '../../viewsubmissions/resend';
 import { Declaration } from './declaration';
 
 const USER = { id: '0', firstTime: 'notfirst', displayName: 'NAANA BOATEMAA', enumeratorValue: '1001', status: 'success', log: 'in' };
@@ -129,22 +131,31 @@ const reply = (status: number, body: string): HttpReply => ({ status, body });
 describe('"Send with internet"', () => {
   type Outcome = { stored: string | null; message: string | RegExp; home: boolean };
   const accepted: Outcome = { stored: 'connected', message: 'green: Data sent successfully with status: Done.', home: true };
-  const cases: [string, HttpReply | 'lost', Outcome][] = [
+  /** A reply the app may not use: its wording is the http client's. */
+  const unusable: Outcome = { stored: null, message: /^red: ./, home: false };
+  const cases: [string, HttpReply | Error, Outcome][] = [
     ['"Done"', reply(200, '{"status":"Done"}'), accepted],
     ['"Done" with HTTP 500', reply(500, '{"status":"Done","error":"ignored"}'), accepted],
     ['"exist"', reply(200, '{"status":"exist"}'), { stored: null, message: 'green: Data already: exist.', home: false }],
     ['a refusal', reply(200, '{"status":"failed","error":"missing location.region"}'), { stored: null, message: 'red: Error occured with error: missing location.region', home: false }],
     ['a refusal without an error', reply(200, '{"status":"pending"}'), { stored: null, message: 'red: Error occured with error: null', home: false }],
-    ['a reply that is not JSON', reply(200, '<html>502</html>'), { stored: null, message: /^red: Unexpected reply from the server \(HTTP 200\): Malformed JSON/, home: false }],
-    ['a JSON reply that is not an object', reply(200, '["Done"]'), { stored: null, message: /^red: Unexpected reply .*A JSON object expected/, home: false }],
-    ['a lost connection', 'lost', { stored: 'not connected', message: `red: ${INTERNET_ERROR}`, home: true }],
+    ['a reply that is not JSON', reply(200, '<html>502</html>'), { stored: null, message: /^red: The server's reply could not be understood \(HTTP 200\)\.$/, home: false }],
+    ['a JSON reply that is not an object', reply(200, '["Done"]'), { stored: null, message: /^red: The server's reply could not be understood \(HTTP 200\)\.$/, home: false }],
+    ['a lost connection', new ConnectionLostError(new TypeError('Failed to fetch')), { stored: 'not connected', message: `red: ${INTERNET_ERROR}`, home: true }],
+    ['the time limit', new RequestTimeoutError(90_000), { stored: 'not connected', message: `red: ${INTERNET_ERROR}`, home: true }],
+    ['a redirect', new UnexpectedReplyError(301, 'redirect'), unusable],
+    ['a reply over the size limit', new UnexpectedReplyError(200, 'tooLarge'), unusable],
   ];
 
-  it.each(cases)('%s', async (_name, answer, expected) => {
-    if (answer === 'lost') http.loseConnection('/saverecords/');
-    else http.answer('/saverecords/', answer);
+  it.each(cases)('%s: the row stored "not connected" before the request is settled by the reply', async (_name, answer, expected) => {
+    const held = heldReply();
+    http.answer('/saverecords/', held.reply);
     const { navigator } = await openDeclaration();
     await finishWith('Send with internet');
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect([(await rows()).map((row) => row.conStat), kept()]).toEqual([['not connected'], true]);
+    if (answer instanceof Error) held.fail(answer);
+    else held.release(answer);
     await judged(navigator);
 
     expect(stackShape(navigator)).toEqual(expected.home ? HOME_OVER_DECLARATION : STAYS);
@@ -152,6 +163,7 @@ describe('"Send with internet"', () => {
     expect((await rows()).map((row) => row.conStat)).toEqual(expected.stored ? [expected.stored] : []);
     expect(kept()).toBe(!expected.home);
     expect(http.requests.map((request) => request.path)).toEqual(['/saverecords/']);
+    expect(http.requests[0].limits).toBe(REQUEST_LIMITS.upload);
   });
 
   it('posts the record as it stores it: the enumerator number, the witness as typed, the ring closed', async () => {
@@ -210,6 +222,88 @@ describe('"Send with internet"', () => {
     await waitFor(() => expect(stackShape(navigator)).toEqual(STAYS));
     expect(said()).toEqual([expect.stringMatching(/^red: Nothing was sent: the boundary points of this record cannot be read/)]);
     expect([http.requests, await rows(), kept()]).toEqual([[], [], true]);
+  });
+});
+
+describe('a send that is cut short or pressed twice', () => {
+  /** "Send with internet" with the reply held back, once the request is out. */
+  async function sendHeld() {
+    const held = heldReply();
+    http.answer('/saverecords/', held.reply);
+    const opened = await openDeclaration();
+    await finishWith('Send with internet');
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    return { ...opened, held };
+  }
+
+  it('keeps the row "not connected" when the app goes away before the reply', async () => {
+    const { unmount } = await sendHeld();
+    unmount();
+    await DBHelper.resetForTesting();
+    const [row, ...more] = await rows();
+    expect([row.conStat, row.farmerfirstName, row.witnessName, row.pointsGet, more]).toEqual(['not connected', 'Akosua', ' Yaw Mensah ', POINTS, []]);
+  });
+
+  /** The option dialogs shown now. */
+  const optionDialogs = () => document.querySelectorAll('[data-dialog="submissionOptions"]');
+
+  it('opens one dialog for a double "Finish", and ignores "Finish" while the send runs with its wait dialog closed', async () => {
+    const held = heldReply();
+    http.answer('/saverecords/', held.reply);
+    const { navigator, getByTestId } = await openDeclaration();
+    await typeWitness();
+    press(layer('Declaration'), 'Finish');
+    press(layer('Declaration'), 'Finish');
+    press(await dialog('Do you have internet data?'), 'Send with internet');
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(optionDialogs()).toHaveLength(0);
+    fireEvent.click(getByTestId('barrier'));
+    press(layer('Declaration'), 'Finish');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([stackShape(navigator), optionDialogs().length]).toEqual([STAYS, 0]);
+    held.release(reply(200, '{"status":"Done"}'));
+    // The wait dialog is gone, so the new home page takes the declaration's place.
+    await waitFor(() => expect(stackShape(navigator)).toEqual([...BELOW, 'page:IndexPage']));
+    expect([http.requests.length, (await rows()).map((row) => row.conStat)]).toEqual([1, ['connected']]);
+  });
+
+  it('leaves the record list no re-send of the record while its first send runs', async () => {
+    const { navigator, provider, held } = await sendHeld();
+    const [row] = await rows();
+    const listed = await provider.readRecord(row.id as string);
+    await reUpload({ navigator, showListAfresh: () => undefined }, listed as PersonalFarmer);
+    expect(http.requests).toHaveLength(1);
+    held.release(reply(200, '{"status":"Done"}'));
+    await judged(navigator);
+    expect([http.requests.length, (await rows()).map((stored) => stored.conStat)]).toEqual([1, ['connected']]);
+  });
+
+  it('takes "Finish" again once a refusal has settled, and sends the same registration again', async () => {
+    http.answer('/saverecords/', reply(200, '{"status":"failed","error":"busy"}'), reply(200, '{"status":"Done"}'));
+    const { navigator } = await openDeclaration();
+    await finishWith('Send with internet');
+    await judged(navigator);
+    expect([await rows(), kept()]).toEqual([[], true]);
+    press(layer('Declaration'), 'Finish');
+    press(await dialog('Do you have internet data?'), 'Send with internet');
+    await waitFor(() => expect(stackShape(navigator)).toEqual(HOME_OVER_DECLARATION));
+    expect(http.requests.map((request) => request.body)).toEqual([http.requests[0].body, http.requests[0].body]);
+    expect((await rows()).map((row) => row.conStat)).toEqual(['connected']);
+  });
+
+  it.each([
+    ['"Done", whose status cannot be written, leaves the row to a re-send', 'update', '{"status":"Done"}', HOME_OVER_DECLARATION, false],
+    ['a refusal, whose row cannot be removed, leaves a row to send again', 'delete', '{"status":"failed","error":"x"}', STAYS, true],
+  ] as const)('%s', async (_name, step, body, shape, keeps) => {
+    const failure = vi.spyOn(DBHelper, step).mockRejectedValueOnce(new Error('disk I/O error'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    http.answer('/saverecords/', reply(200, body));
+    const { navigator } = await openDeclaration();
+    await finishWith('Send with internet');
+    await judged(navigator);
+    expect(failure).toHaveBeenCalledOnce();
+    expect(logged).toHaveBeenCalled();
+    expect([stackShape(navigator), (await rows()).map((row) => row.conStat), kept()]).toEqual([shape, ['not connected'], keeps]);
   });
 });
 
@@ -354,6 +448,6 @@ describe('storing on the device', () => {
     await way();
     await waitFor(() => expect(said().at(-1)).toBe(`red: ${NOT_SAVED}`));
     await waitFor(() => expect(stackShape(navigator)).toEqual(STAYS));
-    expect([await rows(), kept()]).toEqual([[], true]);
+    expect([await rows(), kept(), http.requests]).toEqual([[], true, []]);
   });
 });

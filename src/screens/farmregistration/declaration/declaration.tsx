@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Colors } from '../../../boilerplate/colors';
 import { formattedDate } from '../../../boilerplate/constants';
 import { isBlank, useFormKey } from '../../../boilerplate/form';
+import { PressGuard } from '../../../boilerplate/pressguard';
 import { TextController } from '../../../boilerplate/textcontroller';
 import { Alert, BoilerTextFieldWidget, showWaitDialog, submissionOptions } from '../../../boilerplate/widgets';
 import { DBHelper } from '../../../helpers/dbhelper';
@@ -11,7 +12,7 @@ import { regSP } from '../../../helpers/regsp';
 import { conStat, type ConStat } from '../../../models/localdbmodel/personalfarmer';
 import type { NavEntry } from '../../../navigator/navigator';
 import { useNavigator, useOwnEntry } from '../../../navigator/context';
-import { httpClient } from '../../../platform/http';
+import { httpClient, REQUEST_LIMITS } from '../../../platform/http';
 import { usePersonalFarmerProvider } from '../../../providers/recordprovider';
 import { IndexPage } from '../../home/index';
 import { phoneValidator, required } from '../farmerdetails/fieldrules';
@@ -19,7 +20,7 @@ import { SignatureOptions } from './components/signatureoptions';
 import { WitSignatureOptions } from './components/witsignatureoptions';
 import { hasSkipped, MESSAGES, readShown, SELECT_ENUMERATOR } from './declarationform';
 import { buildRecordBody, enumeratorFromUserRows, recordContentFromPreferences, type RecordContent } from './recordbody';
-import { firstSendOutcome, type UploadResult } from './uploadoutcome';
+import { firstSendOutcome, recordSends, settleSentRow, type UploadOutcome, type UploadResult } from './uploadoutcome';
 import './declaration.css';
 
 const nameValidator = required('Please enter a name');
@@ -50,6 +51,11 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
   const [shownName] = useState(() => new TextController(opened.shown.name));
   const [shownContact] = useState(() => new TextController(opened.shown.contact));
 
+  // One step of the page at a time: a press while a step runs (a send above all, whose wait dialog
+  // may have been closed) is ignored, so one registration gives one row and one request.
+  const [steps] = useState(() => new PressGuard());
+  const guarded = (step: () => Promise<void>) => () => void steps.run('declaration', step);
+
   const goHome = (from: NavEntry) => navigator.replace(from, 'IndexPage', <IndexPage />);
 
   /** The record as the store and the fields hold it now, once the enumerator number is known. */
@@ -60,21 +66,20 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
       witnessPhone: witnessPhone.text,
     });
 
-  /** Stores the record and answers whether the row was written; a failure is told, and the page stays. */
-  const store = async (record: RecordContent, status: ConStat): Promise<boolean> => {
+  /** Stores the record and answers its id once the row is written; a failure is told, and the page stays. */
+  const store = async (record: RecordContent, status: ConStat): Promise<string | undefined> => {
     try {
-      await provider.addPersonalFarmer({ ...record, conStat: status });
-      return true;
+      return await provider.addPersonalFarmer({ ...record, conStat: status });
     } catch (error) {
       console.error('The record was not stored:', error);
       void Alert.showSnackBar(navigator, Colors.red, MESSAGES.notSaved);
-      return false;
+      return undefined;
     }
   };
 
   /** "Save" and "Send later": store, close this page and put a new home page in place of the page below. */
   const storeAndLeave = async (record: RecordContent, status: ConStat, message: string) => {
-    if (!(await store(record, status))) return;
+    if ((await store(record, status)) === undefined) return;
     const pages = navigator.entries.filter((candidate) => candidate.kind === 'page');
     const below = pages[pages.indexOf(entry) - 1];
     navigator.remove(entry);
@@ -83,21 +88,8 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
     void regSP().clear();
   };
 
-  const attemptSignup = async (record: RecordContent) => {
-    const wait = showWaitDialog(navigator, 'Registering Data', Colors.green);
-    let result: UploadResult;
-    try {
-      const body = buildRecordBody({ record, witnessDate: formattedDate() });
-      void Alert.showSnackBar(navigator, Colors.green, MESSAGES.uploading);
-      result = { reply: await httpClient().post('/saverecords/', body) };
-    } catch (error) {
-      result = { error };
-    }
-    const outcome = firstSendOutcome(result);
-    if (outcome.conStat && !(await store(record, outcome.conStat))) {
-      navigator.remove(wait);
-      return;
-    }
+  /** Tells the outcome of a send, clears the store when the outcome says so, and leaves or stays. */
+  const conclude = (wait: NavEntry, outcome: UploadOutcome) => {
     void Alert.showSnackBar(navigator, outcome.color, outcome.message);
     if (outcome.clearPreferences) void regSP().clear();
     if (outcome.navigation === 'home') {
@@ -105,6 +97,38 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
     } else {
       navigator.remove(wait);
     }
+  };
+
+  /**
+   * "Send with internet": the record is stored "not connected" before it is posted, so that a kill,
+   * a hang or a lost reply cannot lose it; the outcome then settles that row.
+   */
+  const attemptSignup = async (record: RecordContent) => {
+    const wait = showWaitDialog(navigator, 'Registering Data', Colors.green);
+    let body: string;
+    try {
+      body = buildRecordBody({ record, witnessDate: formattedDate() });
+    } catch (error) {
+      conclude(wait, firstSendOutcome({ error }));
+      return;
+    }
+    const id = await store(record, conStat.notConnected);
+    if (id === undefined) {
+      navigator.remove(wait);
+      return;
+    }
+    await recordSends.run(id, async () => {
+      void Alert.showSnackBar(navigator, Colors.green, MESSAGES.uploading);
+      let result: UploadResult;
+      try {
+        result = { reply: await httpClient().post('/saverecords/', body, REQUEST_LIMITS.upload) };
+      } catch (error) {
+        result = { error };
+      }
+      const outcome = firstSendOutcome(result);
+      await settleSentRow(id, outcome);
+      conclude(wait, outcome);
+    });
   };
 
   const finish = async () => {
@@ -120,9 +144,9 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
       'Send with internet',
       'Send later',
       'Cancel',
-      () => attemptSignup(record),
+      guarded(() => attemptSignup(record)),
       undefined,
-      () => storeAndLeave(record, conStat.notConnected, MESSAGES.savedToSend),
+      guarded(() => storeAndLeave(record, conStat.notConnected, MESSAGES.savedToSend)),
     );
   };
 
@@ -134,7 +158,7 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
       'Save',
       'Cancel',
       'Back to Home',
-      () => storeAndLeave(record, conStat.incomplete, MESSAGES.savedIncomplete),
+      guarded(() => storeAndLeave(record, conStat.incomplete, MESSAGES.savedIncomplete)),
       () => goHome(entry),
       undefined,
     );
@@ -176,11 +200,11 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
         <p className="declaration-date">Date: {formattedDate()}</p>
         <div className="declaration-actions">
           {opened.skipped ? (
-            <IonButton className="declaration-button declaration-half" onClick={() => void saveAndClose()}>
+            <IonButton className="declaration-button declaration-half" onClick={guarded(saveAndClose)}>
               Save and Close
             </IonButton>
           ) : (
-            <IonButton className="declaration-button declaration-third" onClick={() => void finish()}>
+            <IonButton className="declaration-button declaration-third" onClick={guarded(finish)}>
               Finish
             </IonButton>
           )}

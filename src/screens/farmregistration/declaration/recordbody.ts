@@ -5,7 +5,7 @@
  * First send (declaration), once the enumerator number has been read:
  *   const record = recordContentFromPreferences(regSP(), { enumerator, witnessName, witnessPhone });
  *   const body = buildRecordBody({ record, witnessDate: formattedDate() });
- *   ...and when the outcome stores the record: provider.addPersonalFarmer({ ...record, conStat: outcome.conStat }).
+ *   ...then, before it is posted, the row: await provider.addPersonalFarmer({ ...record, conStat: 'not connected' }).
  * Re-send (record list):
  *   const body = buildRecordBody(bodyInputFromRecord(storedRecord, formattedDate()));
  *

@@ -9,11 +9,17 @@
  *     result = { error };   // ConnectionLostError, or anything else (a RecordBodyError included)
  *   }
  *   const outcome = firstSendOutcome(result);   // or resendOutcome(result) on the record list
+ *   await settleSentRow(id, outcome);
+ *
+ * Either page sends a record whose row is stored "not connected": the first send stores it so just
+ * before it posts, the re-send sends a stored one. The outcome says what becomes of that row.
  */
 import { Colors } from '../../../boilerplate/colors';
 import { jsonObject, parseJsonLossless, stringifyJsonLossless, type JsonValue } from '../../../models/jsonformat';
-import { conStat, type ConStat } from '../../../models/localdbmodel/personalfarmer';
-import { ConnectionLostError, type HttpReply } from '../../../platform/http/contract';
+import { PressGuard } from '../../../boilerplate/pressguard';
+import { DBHelper } from '../../../helpers/dbhelper';
+import { conStat } from '../../../models/localdbmodel/personalfarmer';
+import { ConnectionLostError, replyNotUnderstood, type HttpReply } from '../../../platform/http/contract';
 
 /** The reply of the request, or what it (or the building of its body) failed with. */
 export type UploadResult = { readonly reply: HttpReply } | { readonly error: unknown };
@@ -29,16 +35,19 @@ export type UploadNavigation = 'home' | 'recordList' | 'stay';
 
 export type MessageColor = typeof Colors.green | typeof Colors.red;
 
+/**
+ * What becomes of the sent record's "not connected" row: marked "connected", kept as it is (to be
+ * sent again from the record list), or removed again (the first send's row of a registration that
+ * stays on its declaration, to be sent again from there).
+ */
+export type SentRow = 'markConnected' | 'keep' | 'remove';
+
 export interface UploadOutcome {
   readonly kind: UploadOutcomeKind;
   /** The message bar's text and colour. */
   readonly message: string;
   readonly color: MessageColor;
-  /**
-   * The status to store: the first send adds the record with it, the re-send sets the stored record's
-   * status to it. Null: nothing is stored.
-   */
-  readonly conStat: ConStat | null;
+  readonly row: SentRow;
   /** Whether the whole preference store is cleared. */
   readonly clearPreferences: boolean;
   readonly navigation: UploadNavigation;
@@ -53,23 +62,27 @@ const refused = (error: string) => `Error occured with error: ${error}`;
 const asIs = (description: string) => description;
 const { green, red } = Colors;
 
-const accepted = { color: green, conStat: conStat.connected, clearPreferences: true } as const;
-/** Nothing stored, the preference store kept, the wait dialog closed. */
-const kept = { conStat: null, clearPreferences: false, navigation: 'stay' } as const;
+const accepted = { color: green, row: 'markConnected', clearPreferences: true } as const;
+/** The page stays with its registration: the preference store kept, the wait dialog closed. */
+const stays = { clearPreferences: false, navigation: 'stay' } as const;
+/** The first send takes its row back: the registration stays on the declaration, to be sent from there. */
+const withdrawn = { row: 'remove', ...stays } as const;
+/** The record stays stored "not connected". */
+const kept = { row: 'keep', ...stays } as const;
 
 const FIRST_SEND: Table = {
   done: { message: sent, ...accepted, navigation: 'home' },
-  exist: { message: already, color: green, ...kept },
-  refused: { message: refused, color: red, ...kept },
+  exist: { message: already, color: green, ...withdrawn },
+  refused: { message: refused, color: red, ...withdrawn },
   connectionLost: {
     message: () =>
       'Oops! Internet error. Please make sure you\'re connected to the internet and try again from "View Registered Trees".',
     color: red,
-    conStat: conStat.notConnected,
+    row: 'keep',
     clearPreferences: true,
     navigation: 'home',
   },
-  failed: { message: asIs, color: red, ...kept },
+  failed: { message: asIs, color: red, ...withdrawn },
 };
 
 const RESEND: Table = {
@@ -94,6 +107,26 @@ export function resendOutcome(result: UploadResult): UploadOutcome {
   return outcome(RESEND, result);
 }
 
+/**
+ * The sends of stored records that run, by record id, the first send's and the re-send's alike: the
+ * record list cannot send a record again while its first send (its wait dialog closed) still runs.
+ */
+export const recordSends = new PressGuard();
+
+/**
+ * Writes what the outcome does to the sent record's row, and waits for it. A write that fails is
+ * logged and leaves the row "not connected", which loses nothing: the record stays listed to be
+ * sent again, and a server that already holds it answers "exist", which marks it.
+ */
+export async function settleSentRow(id: string, { row }: Pick<UploadOutcome, 'row'>): Promise<void> {
+  try {
+    if (row === 'markConnected') await DBHelper.update(conStat.connected, id);
+    else if (row === 'remove') await DBHelper.delete(id);
+  } catch (error) {
+    console.error(`The sent record ${id} stays "not connected": its row could not be written.`, error);
+  }
+}
+
 function outcome(table: Table, result: UploadResult): UploadOutcome {
   const { kind, detail } = judge(result);
   const row = table[kind];
@@ -103,6 +136,7 @@ function outcome(table: Table, result: UploadResult): UploadOutcome {
 function judge(result: UploadResult): { kind: UploadOutcomeKind; detail: string } {
   if ('error' in result) {
     if (result.error instanceof ConnectionLostError) return { kind: 'connectionLost', detail: '' };
+    // An UnexpectedReplyError (a redirect, a reply too large) already says so in plain words.
     return { kind: 'failed', detail: result.error instanceof Error ? result.error.message : String(result.error) };
   }
   const { status, body } = result.reply;
@@ -110,8 +144,9 @@ function judge(result: UploadResult): { kind: UploadOutcomeKind; detail: string 
   try {
     reply = jsonObject(parseJsonLossless(body), 'A JSON object');
   } catch (error) {
-    const description = error instanceof Error ? error.message : String(error);
-    return { kind: 'failed', detail: `Unexpected reply from the server (HTTP ${status}): ${description}` };
+    // The parser's own words are for the console; the enumerator is told in plain words.
+    console.warn(`The reply to the upload could not be read (HTTP ${status}):`, error instanceof Error ? error.message : error);
+    return { kind: 'failed', detail: replyNotUnderstood(status) };
   }
   if (reply.status === 'Done') return { kind: 'done', detail: reply.status };
   if (reply.status === 'exist') return { kind: 'exist', detail: reply.status };

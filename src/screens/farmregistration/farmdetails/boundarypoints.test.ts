@@ -68,11 +68,13 @@ describe('boundary point rules', () => {
     expect(treePageFor(types)).toEqual({ page, establishmentText: heading });
   });
 
-  it.each<[number, number, number, [string, string, string]]>([
+  it.each<[number, number, number | undefined, [string, string, string]]>([
     [5, -3, 10, ['5.0', '-3.0', '10.00m']],
     [6.6884, 0.0000001, 3.456, ['6.6884', '1e-7', '3.46m']],
     [-0.5, 1.2345678901234567, 0, ['-0.5', '1.2345678901234567', '0.00m']],
-  ])('the table shows %d, %d, %d as %j', (latitude, longitude, accuracy, cells) => {
+    // A point read from a stored record.
+    [6.15, -1.15, undefined, ['6.15', '-1.15', 'NA']],
+  ])('the table shows %d, %d, %s as %j', (latitude, longitude, accuracy, cells) => {
     expect(pointCells(new FarmInformationArray('d', latitude, longitude, accuracy, 'p', 'w'))).toEqual(cells);
   });
 });

@@ -64,9 +64,12 @@ export function degreesText(value: number | undefined): string {
   return value === undefined ? '' : formatReal(value);
 }
 
-/** One row of the points table: latitude, longitude and the accuracy with two decimals and "m". */
+/**
+ * One row of the points table: latitude, longitude and the accuracy with two decimals and "m"; a
+ * point read from a stored record has no accuracy and shows "NA".
+ */
 export function pointCells(point: FarmInformationArray): [string, string, string] {
   const { latitude, longitude, accuracy } = point;
-  const accuracyText = accuracy === undefined ? '' : UserLocation.newprintLatandLong(accuracy, latitude ?? NaN, longitude ?? NaN);
+  const accuracyText = accuracy === undefined ? 'NA' : UserLocation.newprintLatandLong(accuracy, latitude ?? NaN, longitude ?? NaN);
   return [degreesText(latitude), degreesText(longitude), accuracyText];
 }

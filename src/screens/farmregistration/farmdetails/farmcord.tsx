@@ -1,35 +1,17 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
-import { Colors } from '../../../boilerplate/colors';
-import { Alert } from '../../../boilerplate/widgets';
+import type { ReactNode } from 'react';
 import { regSP } from '../../../helpers/regsp';
-import type { FarmInformationArray } from '../../../models/senddata/components/treefarminformationcomponents/farminformationarray';
 import { useNavigator, useOwnEntry } from '../../../navigator/context';
 import { NewLocationService } from '../../../services/locationservice';
 import { IndexPage } from '../../home/index';
 import { WizardBar } from '../wizardbar';
 import { NextAndSkip } from '../wizardfields';
-import {
-  NO_POINTS_SELECTED,
-  newPoint,
-  nextRefusal,
-  pointCells,
-  readEstablishmentTypes,
-  saveBoundary,
-  treePageFor,
-  type TreePageName,
-} from './boundarypoints';
+import { nextRefusal, readEstablishmentTypes, saveBoundary, treePageFor, type TreePageName } from './boundarypoints';
 import { C2TreeInformation } from './components/c2treedetail';
 import { C3TreeInformation } from './components/c3treedetail';
-import { LatestGoodFix, NO_GOOD_FIX } from './goodfix';
-import { SelectableTable, useRowTable, type Column } from './selectabletable';
+import { useRefuse } from './components/treepage';
+import { BoundaryPointsTable, useBoundaryPoints } from './pointpicking';
 import './farmdetails.css';
-
-const COLUMNS: Column<FarmInformationArray>[] = [
-  { title: 'Latitude', cell: (point) => pointCells(point)[0] },
-  { title: 'Longitude', cell: (point) => pointCells(point)[1] },
-  { title: 'Accuracy', cell: (point) => pointCells(point)[2] },
-];
 
 const TREE_PAGES: Record<TreePageName, (establishmentText: string) => ReactNode> = {
   C2TreeInformation: (text) => <C2TreeInformation establishmentText={text} />,
@@ -40,19 +22,9 @@ const TREE_PAGES: Record<TreePageName, (establishmentText: string) => ReactNode>
 export function FarmCord() {
   const navigator = useNavigator();
   const entry = useOwnEntry();
-  const [lastFix] = useState(() => new LatestGoodFix());
-  const points = useRowTable<FarmInformationArray>();
+  const refuse = useRefuse();
+  const { points, lastFix, pick, deleteSelected } = useBoundaryPoints();
 
-  const refuse = (message: string) => void Alert.showSnackBar(navigator, Colors.red, message);
-  const pick = () => {
-    const fix = lastFix.current;
-    if (!fix) return refuse(NO_GOOD_FIX);
-    points.add(newPoint(fix));
-  };
-  const deleteSelected = () => {
-    if (points.table.selected.length === 0) return refuse(NO_POINTS_SELECTED);
-    points.deleteTicked();
-  };
   const leave = (skipped: boolean) => {
     const types = readEstablishmentTypes(regSP());
     saveBoundary(regSP(), points.table.items, skipped);
@@ -77,7 +49,7 @@ export function FarmCord() {
           <IonButton onClick={pick}>Pick Cordinates</IonButton>
           <IonButton onClick={deleteSelected}>Delete Cordinates</IonButton>
         </div>
-        <SelectableTable label="Boundary points" columns={COLUMNS} table={points.table} onTick={points.tick} onTickAll={points.tickAll} />
+        <BoundaryPointsTable points={points} />
         <NextAndSkip onNext={next} onSkip={skip} />
       </IonContent>
     </>

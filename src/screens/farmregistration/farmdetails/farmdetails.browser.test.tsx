@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Pref } from '../../../helpers/prefkeys';
@@ -9,6 +9,8 @@ import { createMemoryHttpClient } from '../../../platform/http/memory';
 import { createMemoryPreferenceBackend, PreferenceStore } from '../../../platform/preferences';
 import { renderPage, stackShape } from '../../../testing/render';
 import { FarmDetails } from './farmdetails';
+import { LIST_FAILED } from './listbox';
+import { chooseFrom, LIST_FIELD, listField } from './listbox.test-support';
 
 const reply = (entries: unknown[]) => ({ status: 200, body: JSON.stringify(entries) });
 
@@ -31,21 +33,8 @@ beforeEach(async () => {
   installHttpClient(http.client);
 });
 
-function box(caption: string): HTMLElement {
-  const found = [...document.querySelectorAll('.list-box')].find((candidate) => candidate.textContent?.startsWith(caption))?.querySelector('ion-select');
-  if (!(found instanceof HTMLElement)) throw new Error(`no box ${caption}`);
-  return found;
-}
-
 async function choose(caption: string, item: string) {
-  await userEvent.click(box(caption));
-  const popover = await waitFor(() => {
-    const shown = document.querySelector('ion-popover ion-select-popover');
-    if (!(shown instanceof HTMLElement)) throw new Error('no popover yet');
-    return shown;
-  });
-  await userEvent.click(within(popover).getAllByText(item)[0]);
-  await waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
+  await chooseFrom(listField(caption), item);
 }
 
 async function tick(label: string) {
@@ -59,7 +48,7 @@ async function bar(): Promise<string> {
 
 async function openPage() {
   const rendered = renderPage('FarmDetails', <FarmDetails />);
-  await waitFor(() => expect(document.querySelectorAll('ion-select')).toHaveLength(5));
+  await waitFor(() => expect(document.querySelectorAll(LIST_FIELD)).toHaveLength(5));
   return rendered;
 }
 
@@ -67,7 +56,7 @@ describe('the farm details page', () => {
   it('shows a ring per list until it arrives, and "Next" asks for the region first', async () => {
     renderPage('FarmDetails', <FarmDetails />);
     expect(screen.getAllByLabelText(/^Loading /)).toHaveLength(5);
-    await waitFor(() => expect(document.querySelectorAll('ion-select')).toHaveLength(5));
+    await waitFor(() => expect(document.querySelectorAll(LIST_FIELD)).toHaveLength(5));
     await userEvent.click(screen.getByText('Next'));
     expect(await bar()).toBe('Please select a region');
   });
@@ -133,5 +122,17 @@ describe('the farm details page', () => {
     await waitFor(() => expect(http.requests.filter((request) => request.path === '/regionapi/')).toHaveLength(3));
     await waitFor(() => expect(document.querySelectorAll('ion-checkbox.checkbox-checked')).toHaveLength(0));
     expect(regSP().get(Pref.est)).toBeUndefined();
+  });
+
+  it('shows a red line for a list that can be had from nowhere, and the other boxes work on', async () => {
+    http.loseConnection('/regionapi/');
+    renderPage('FarmDetails', <FarmDetails />);
+    await waitFor(() => expect(document.querySelectorAll(LIST_FIELD)).toHaveLength(4));
+    const failed = () => [...document.querySelectorAll('.list-box')].filter((box) => box.textContent?.includes(LIST_FAILED));
+    await waitFor(() => expect(failed().map((box) => box.querySelector('.list-caption')?.textContent)).toEqual(['Select Region']));
+    expect(screen.queryAllByLabelText(/^Loading /)).toEqual([]);
+    await choose('Select Community', 'Amber Wells');
+    await userEvent.click(screen.getByText('Next'));
+    expect(await bar()).toBe('Please select a region');
   });
 });

@@ -1,9 +1,8 @@
-import { IonCheckbox, IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
 import { Colors } from '../../../boilerplate/colors';
 import { useFormKey } from '../../../boilerplate/form';
-import { useTextController } from '../../../boilerplate/textcontroller';
-import { Alert, BoilerTextFieldWidget } from '../../../boilerplate/widgets';
+import { Alert } from '../../../boilerplate/widgets';
 import { Pref } from '../../../helpers/prefkeys';
 import { regSP } from '../../../helpers/regsp';
 import { useNavigator, useOwnEntry } from '../../../navigator/context';
@@ -11,61 +10,23 @@ import { IndexPage } from '../../home/index';
 import { WizardBar } from '../wizardbar';
 import { NextAndSkip } from '../wizardfields';
 import { put } from '../wizardprefs';
-import { ESTABLISHMENT_TYPES, OTHER, tickEstablishment, type EstablishmentKey } from './establishment';
+import { tickEstablishment, type EstablishmentKey } from './establishment';
+import { EstablishmentBoxes } from './establishmentboxes';
 import { FarmCordinates } from './farmcordinates';
-import { farmNextRefusal, farmSkipRefusal, mmdaCode, saveFarmDetails, specifyRefusal, type FarmChoices } from './farmdetailsform';
+import { farmNextRefusal, farmSkipRefusal, mmdaCode, saveFarmDetails, type FarmChoices } from './farmdetailsform';
+import { reportListFailure, useFarmLists, type FarmListName, type FarmLoaders } from './farmlists';
 import { ListBox } from './listbox';
-import { referenceListLoader, type EntryOf, type ReferenceListName } from './referencelists';
 import './farmdetails.css';
 
-type FarmListName = Exclude<ReferenceListName, 'treeSpecies'>;
-type FarmLists = { [K in FarmListName]?: EntryOf<K>[] };
-type FarmLoaders = { [K in FarmListName]: ReturnType<typeof referenceListLoader<K>> };
-
-const INIT_ORDER: FarmListName[] = ['forestDistrict', 'stool', 'district', 'community', 'region'];
-const LOAD_ORDER: FarmListName[] = ['district', 'forestDistrict', 'stool', 'community', 'region'];
 const SYNC_ORDER: FarmListName[] = ['stool', 'forestDistrict', 'district', 'community', 'region'];
-
-function makeLoaders(): FarmLoaders {
-  return {
-    region: referenceListLoader('region'),
-    forestDistrict: referenceListLoader('forestDistrict'),
-    stool: referenceListLoader('stool'),
-    district: referenceListLoader('district'),
-    community: referenceListLoader('community'),
-  };
-}
-
-function reportFailure(name: FarmListName) {
-  return (error: unknown) => console.error(`The ${name} list could not be loaded`, error);
-}
-
-/** The five lists of the page: their loaders, started once, and each list once it has arrived. */
-function useFarmLists(): [FarmLoaders, FarmLists] {
-  const [loaders] = useState(makeLoaders);
-  const [lists, setLists] = useState<FarmLists>({});
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    for (const name of INIT_ORDER) void loaders[name].fileInit();
-    for (const name of LOAD_ORDER) {
-      const loader = loaders[name] as FarmLoaders[FarmListName];
-      loader.load().then((list) => setLists((current) => ({ ...current, [name]: list })), reportFailure(name));
-    }
-  }, [loaders]);
-  return [loaders, lists];
-}
 
 /** The first farm page: where the farm lies and its types of establishment. */
 export function FarmDetails() {
   const navigator = useNavigator();
   const entry = useOwnEntry();
   const form = useFormKey();
-  const specify = useTextController();
-  const [loaders, lists] = useFarmLists();
+  const { loaders, lists, failed } = useFarmLists();
   const [choices, setChoices] = useState<FarmChoices>({ selectedTypes: [] });
-  const otherTicked = choices.selectedTypes.includes(OTHER);
 
   const choose = (changes: Partial<FarmChoices>) => setChoices((current) => ({ ...current, ...changes }));
   const chooseMmda = (name: string | undefined) =>
@@ -93,7 +54,7 @@ export function FarmDetails() {
   };
   const home = () => navigator.replace(entry, 'IndexPage', <IndexPage />);
   const sync = () => {
-    for (const name of SYNC_ORDER) void (loaders[name] as FarmLoaders[FarmListName]).load().catch(reportFailure(name));
+    for (const name of SYNC_ORDER) void (loaders[name] as FarmLoaders[FarmListName]).load().catch(reportListFailure(name));
     navigator.replace(entry, 'FarmDetails', <FarmDetails />);
   };
 
@@ -102,38 +63,25 @@ export function FarmDetails() {
       <WizardBar items={[['Home', home], ['Sync data', sync], ['Save and Skip', skip]]} />
       <IonContent>
         <h2 className="farm-heading">Tree Farm Information</h2>
-        <ListBox caption="Select Region" names={lists.region?.map((e) => e.name)} value={choices.region} onChange={(region) => choose({ region })} />
+        <ListBox caption="Select Region" names={lists.region?.map((e) => e.name)} failed={failed.region} value={choices.region} onChange={(region) => choose({ region })} />
         <ListBox
           caption="Select Forest District"
           names={lists.forestDistrict?.map((e) => e.name)}
+          failed={failed.forestDistrict}
           value={choices.forestDistrict}
           onChange={(forestDistrict) => choose({ forestDistrict })}
         />
-        <ListBox caption="TA/Stool/Skin/Family" names={lists.stool?.map((e) => e.name)} value={choices.family} onChange={(family) => choose({ family })} />
-        <ListBox caption="Select MMDAs" names={lists.district?.map((e) => e.district)} value={choices.mddasName} onChange={chooseMmda} />
-        <ListBox caption="Select Community" names={lists.community?.map((e) => e.name)} value={choices.community} onChange={(community) => choose({ community })} />
+        <ListBox caption="TA/Stool/Skin/Family" names={lists.stool?.map((e) => e.name)} failed={failed.stool} value={choices.family} onChange={(family) => choose({ family })} />
+        <ListBox caption="Select MMDAs" names={lists.district?.map((e) => e.district)} failed={failed.district} value={choices.mddasName} onChange={chooseMmda} />
+        <ListBox
+          caption="Select Community"
+          names={lists.community?.map((e) => e.name)}
+          failed={failed.community}
+          value={choices.community}
+          onChange={(community) => choose({ community })}
+        />
         <div className="list-caption">Type of Establishment</div>
-        {ESTABLISHMENT_TYPES.map((type) => (
-          <IonCheckbox
-            key={type.key}
-            className="establishment-box"
-            labelPlacement="end"
-            justify="start"
-            checked={choices.selectedTypes.includes(type.key)}
-            onIonChange={(event) => tick(type.key, event.detail.checked)}
-          >
-            {type.label}
-          </IonCheckbox>
-        ))}
-        <div className="specify-field">
-          <BoilerTextFieldWidget
-            hintText="(Specify)"
-            controller={specify}
-            form={form}
-            readOnly={!otherTicked}
-            validator={(text) => specifyRefusal(choices.selectedTypes, text)}
-          />
-        </div>
+        <EstablishmentBoxes selectedTypes={choices.selectedTypes} onTick={tick} form={form} />
         <NextAndSkip onNext={next} onSkip={skip} />
       </IonContent>
     </>

@@ -6,7 +6,8 @@ import { StoolJson } from '../../../models/apimodels/stooljson';
 import { TreeSpeciesJson } from '../../../models/apimodels/treespeciesjson';
 import { decodeJsonArray, decodeList, JsonDecodeError, stringifyJsonLossless, type JsonValue } from '../../../models/jsonformat';
 import { files, type FileService } from '../../../platform/files';
-import { httpClient, type HttpClient, type HttpReply } from '../../../platform/http';
+import { httpClient, REQUEST_LIMITS, type HttpClient, type HttpReply } from '../../../platform/http';
+import { LIST_LINES, withFlag, type ListLines } from './listlines';
 
 /** One pick list of the collection server, with its cache file and the copy that ships with the app. */
 export interface ReferenceList<T> {
@@ -19,20 +20,21 @@ export interface ReferenceList<T> {
   readonly asset: string;
   /** The entry reader; it refuses an element with JsonTypeError. */
   readonly read: (element: unknown) => T;
+  readonly lines: ListLines;
 }
 
-function referenceList<T>(title: string, endpoint: string, cacheFile: string, asset: string, read: (element: unknown) => T): ReferenceList<T> {
-  return { title, endpoint, cacheFile, asset, read };
+function referenceList<T>(title: string, endpoint: string, cacheFile: string, asset: string, read: (element: unknown) => T, lines: ListLines): ReferenceList<T> {
+  return { title, endpoint, cacheFile, asset, read, lines };
 }
 
 /** The six lists. The regions' asset is "region.json" while their cache file is "regions.json". */
 export const REFERENCE_LISTS = {
-  region: referenceList('region', '/regionapi/', 'regions.json', 'assets/region.json', RegionJson.fromRegionJson),
-  forestDistrict: referenceList('forest district', '/forestdistapi/', 'forestdistrict.json', 'assets/forestdistrict.json', ForestDistrictsJson.fromJson),
-  stool: referenceList('stool', '/stoolapi/', 'stool.json', 'assets/stool.json', StoolJson.fromJson),
-  district: referenceList('district', '/districtapi/', 'districts.json', 'assets/districts.json', DistrictsJson.fromJson),
-  community: referenceList('community', '/communityapi/', 'community.json', 'assets/community.json', CommunityJson.fromJson),
-  treeSpecies: referenceList('tree species', '/treespeciesapi/', 'treespecies.json', 'assets/treespecies.json', TreeSpeciesJson.fromJson),
+  region: referenceList('region', '/regionapi/', 'regions.json', 'assets/region.json', RegionJson.fromRegionJson, LIST_LINES.region),
+  forestDistrict: referenceList('forest district', '/forestdistapi/', 'forestdistrict.json', 'assets/forestdistrict.json', ForestDistrictsJson.fromJson, LIST_LINES.forestDistrict),
+  stool: referenceList('stool', '/stoolapi/', 'stool.json', 'assets/stool.json', StoolJson.fromJson, LIST_LINES.stool),
+  district: referenceList('district', '/districtapi/', 'districts.json', 'assets/districts.json', DistrictsJson.fromJson, LIST_LINES.district),
+  community: referenceList('community', '/communityapi/', 'community.json', 'assets/community.json', CommunityJson.fromJson, LIST_LINES.community),
+  treeSpecies: referenceList('tree species', '/treespeciesapi/', 'treespecies.json', 'assets/treespecies.json', TreeSpeciesJson.fromJson, LIST_LINES.treeSpecies),
 } as const;
 
 export type ReferenceListName = keyof typeof REFERENCE_LISTS;
@@ -56,8 +58,9 @@ export interface LoaderServices {
 /**
  * Loads one reference list for one page or editor: download it, keep a good download in the cache
  * file, and show the cached list while that file can be read, else the asset copy. A download that
- * fails in any way (no connection, a status other than 200, a body that is not an array of entries
- * the reader accepts) leaves the cache file as it was.
+ * fails in any way (no connection, the time limit, a status other than 200, a body that is not an
+ * array of entries the reader accepts) leaves the cache file as it was, and so does an empty array
+ * when a cache file exists: a server glitch must not leave the device with an empty list.
  */
 export class ReferenceListLoader<T> {
   /** Whether the cache file exists; it never goes back to false. */
@@ -79,13 +82,20 @@ export class ReferenceListLoader<T> {
     return this.initialised;
   }
 
-  /** The list routine: the entries to show. Fails only when the asset copy cannot be read. */
+  /**
+   * The list routine: the entries to show. Fails only when the list can be had from nowhere: no
+   * usable download, no readable cache file and no readable asset copy.
+   */
   async load(): Promise<T[]> {
     await this.fileInit();
-    console.log(`Loading the ${this.list.title} list; cache file exists: ${this.fileExists}`);
-    const downloaded = await this.download();
+    const { lines } = this.list;
+    const refresh = this.fileExists;
+    console.log(withFlag(lines.start, refresh));
+    console.log(withFlag(refresh ? lines.exists : lines.missing, refresh));
+    const downloaded = await this.download(refresh);
     if (downloaded) await this.writeCache(downloaded);
     const cached = this.fileExists ? await this.readCache() : undefined;
+    console.log(cached ?? 'null');
     if (cached) {
       this.fileItems = cached;
       return cached;
@@ -95,7 +105,7 @@ export class ReferenceListLoader<T> {
 
   /** Reads the asset copy into `localItems`. */
   async loadAsset(): Promise<T[]> {
-    console.log(`Reading the ${this.list.title} list from the app's copy`);
+    if (this.list.lines.asset) console.log(this.list.lines.asset);
     const text = await this.services.files.assets.readText(this.list.asset);
     this.localItems = decodeList(text, this.list.read);
     return this.localItems;
@@ -111,22 +121,25 @@ export class ReferenceListLoader<T> {
   }
 
   /** The server's array when it holds only entries the reader accepts, else undefined. */
-  private async download(): Promise<JsonValue[] | undefined> {
+  private async download(refresh: boolean): Promise<JsonValue[] | undefined> {
+    const { lines } = this.list;
     let reply: HttpReply;
     try {
-      reply = await this.services.http.get(this.list.endpoint);
+      reply = await this.services.http.get(this.list.endpoint, undefined, REQUEST_LIMITS.referenceList);
     } catch (error) {
-      console.log(`The ${this.list.title} list could not be downloaded`, error);
+      console.log(lines.lost[refresh ? 0 : 1], error);
       return undefined;
     }
     if (reply.status !== 200) {
-      console.log(`The server answered ${reply.status} for the ${this.list.title} list`);
+      console.log("didn't work here", `(the server answered ${reply.status} for the ${this.list.title} list)`);
       return undefined;
     }
     try {
       const elements = decodeJsonArray(reply.body);
       elements.forEach((element) => this.list.read(element));
-      console.log(`Downloaded ${elements.length} entries of the ${this.list.title} list`);
+      console.log(lines.downloaded[refresh ? 0 : 1]);
+      console.log('content ', elements);
+      console.log('object');
       return elements;
     } catch (error) {
       if (!(error instanceof JsonDecodeError)) throw error;
@@ -135,13 +148,24 @@ export class ReferenceListLoader<T> {
     }
   }
 
-  /** Replaces the cache file's content with the downloaded array, compactly, keys in the server's order. */
+  /**
+   * Replaces the cache file's content with the downloaded array, compactly, keys in the server's
+   * order; an empty array replaces no cache file that exists.
+   */
   private async writeCache(elements: JsonValue[]): Promise<void> {
-    const { cacheFile } = this.list;
+    const { cacheFile, lines, title } = this.list;
     const documents = this.services.files.documents;
     try {
       await onCacheFile(cacheFile, async () => {
-        if (!this.fileExists) await documents.create(cacheFile);
+        if (elements.length === 0 && (this.fileExists || (await documents.exists(cacheFile)))) {
+          this.fileExists = true;
+          console.log(`The server's ${title} list is empty; the cache file ${cacheFile} is kept as it is`);
+          return;
+        }
+        if (!this.fileExists) {
+          console.log(lines.create);
+          await documents.create(cacheFile);
+        }
         this.fileExists = true;
         await documents.writeText(cacheFile, stringifyJsonLossless(elements));
       });

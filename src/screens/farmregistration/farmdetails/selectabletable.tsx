@@ -1,5 +1,5 @@
-import { useState, type MouseEvent } from 'react';
-import { allTicked, deleteTicked, emptyTable, tickAll, tickRow, withRow, type RowTable } from './rowselection';
+import { useRef, useState, type MouseEvent } from 'react';
+import { allTicked, deleteTicked, tickAll, tickRow, withRow, type RowTable } from './rowselection';
 import './selectabletable.css';
 
 /** One column: its title and the text of its cell for a row. */
@@ -8,17 +8,31 @@ export interface Column<R> {
   readonly cell: (row: R) => string | undefined;
 }
 
-/** A table's rows and ticks, with the changes the page makes to them. */
-export function useRowTable<R>() {
-  const [table, setTable] = useState<RowTable<R>>(emptyTable);
+const noRows = () => [];
+
+/**
+ * A table's rows and ticks, starting with `initialRows` (none by default), with the changes the page
+ * makes to them. Each change answers the table it leads to, so that a page can store the rows at once.
+ */
+export function useRowTable<R>(initialRows: () => readonly R[] = noRows) {
+  const [table, setTable] = useState<RowTable<R>>(() => ({ items: initialRows(), selected: [] }));
+  const latest = useRef(table);
+  const change = (next: RowTable<R>): RowTable<R> => {
+    latest.current = next;
+    setTable(next);
+    return next;
+  };
   return {
     table,
-    add: (row: R) => setTable((current) => withRow(current, row)),
-    tick: (ticked: boolean, row: R) => setTable((current) => tickRow(current, ticked, row)),
-    tickAll: (ticked: boolean) => setTable((current) => tickAll(current, ticked)),
-    deleteTicked: () => setTable(deleteTicked),
+    add: (row: R) => change(withRow(latest.current, row)),
+    tick: (ticked: boolean, row: R) => change(tickRow(latest.current, ticked, row)),
+    tickAll: (ticked: boolean) => change(tickAll(latest.current, ticked)),
+    deleteTicked: () => change(deleteTicked(latest.current)),
   };
 }
+
+/** What `useRowTable` gives a page. */
+export type RowTableHandle<R> = ReturnType<typeof useRowTable<R>>;
 
 const rowKeys = new WeakMap<object, number>();
 let lastRowKey = 0;

@@ -84,6 +84,15 @@ describe('the individual form', () => {
     expect(stackShape(navigator)).toEqual(['page:BeneficiaryStatus', 'page:FarmerDetails', 'page:FarmDetails']);
   });
 
+  it('stores the e-mail as typed, spaces at both ends included, from a text input with the e-mail keyboard', async () => {
+    await open('Farmer / Developer / Individual');
+    const mail = input('Email Address');
+    expect([mail.type, mail.inputMode]).toEqual(['text', 'email']);
+    await userEvent.type(mail, ' ama@example.org ');
+    await userEvent.click(screen.getByText('Skip'));
+    await waitFor(() => expect(regSP().get(Pref.farmerMail)).toBe(' ama@example.org '));
+  });
+
   it('"Home" from the menu replaces the form and stores nothing', async () => {
     const { navigator } = await open('Farmer / Developer / Individual');
     await userEvent.fill(input('Farmer First Name'), 'Ama');

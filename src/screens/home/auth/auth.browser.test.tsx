@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alert } from '../../../boilerplate/widgets';
 import { Colors } from '../../../boilerplate/colors';
 import { DBHelper, USER_TABLE } from '../../../helpers/dbhelper';
-import { installHttpClient } from '../../../platform/http';
+import { installHttpClient, REQUEST_LIMITS } from '../../../platform/http';
 import { createMemoryHttpClient, heldReply } from '../../../platform/http/memory';
 import { installSqliteDriver } from '../../../platform/sqlite';
 import { createMemorySqliteDriver } from '../../../platform/sqlite/memory';
+import { deferred } from '../../../testing/deferred';
 import { renderPage, stackShape } from '../../../testing/render';
 import { Register } from './register/register';
 import { UserSignIn } from './usersingin/signin';
@@ -82,6 +83,7 @@ describe('register page', () => {
         path: '/registerenumerator/',
         url: 'http://collection.test/registerenumerator/',
         body: '{"contact_number":"020 1&=#+","password":" p&ss=w#rd + ","fname":" AMA","sname":"MENSAH ","email":" ama@example.org"}',
+        limits: REQUEST_LIMITS.account,
       },
     ]);
     expect(bar(container)).toEqual({
@@ -159,8 +161,8 @@ describe('sign-in page', () => {
     await type(container, { 'Phone number': ' 020&1 ', Password: PASSWORD });
     press(container, 'Sign In');
     await waitFor(() => expect(stackShape(navigator)).toEqual(['page:UserSignIn', 'page:IndexPage', 'bar:MessageBar']));
-    expect(http.requests.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
-      { method: 'GET', path: '/enumeratorlogin/', query: { contact: ' 020&1 ', password: PASSWORD } },
+    expect(http.requests.map(({ method, path, query, limits }) => ({ method, path, query, limits }))).toEqual([
+      { method: 'GET', path: '/enumeratorlogin/', query: { contact: ' 020&1 ', password: PASSWORD }, limits: REQUEST_LIMITS.account },
     ]);
     expect(bar(container)).toEqual({ text: 'Login successful.', color: rgb(Colors.green) });
     const row = { id: '0', firstTime: 'notfirst', displayName: 'AMA MENSAH', enumeratorValue: '1002', status: 'success', log: 'in' };
@@ -185,6 +187,25 @@ describe('sign-in page', () => {
     await waitFor(() => expect(bar(container)).toEqual({ text: message, color: rgb(Colors.red) }));
     expect(stackShape(navigator)).toEqual(['page:UserSignIn', 'bar:MessageBar']);
     expect(provider.users).toEqual([]);
+  });
+
+  it('goes home only once the user row is written, and says so in red and stays when it cannot be', async () => {
+    http.reply('/enumeratorlogin/', 200, '{"status":"success","name":"AMA MENSAH","staff_code":1002}');
+    const written = deferred<void>();
+    vi.spyOn(DBHelper, 'insert').mockReturnValueOnce(written.promise);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container, navigator } = renderPage('UserSignIn', <UserSignIn />);
+    await type(container, { 'Phone number': '0201', Password: PASSWORD });
+    press(container, 'Sign In');
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stackShape(navigator)).toEqual(['page:UserSignIn', 'dialog:WaitDialog']);
+
+    written.reject(new Error('database disk image is malformed'));
+    await waitFor(() => expect(bar(container)).toEqual({ text: 'The sign-in could not be stored on this device. Please try again.', color: rgb(Colors.red) }));
+    expect(stackShape(navigator)).toEqual(['page:UserSignIn', 'bar:MessageBar']);
+    expect(logged).toHaveBeenCalled();
+    expect(await DBHelper.fetchData(USER_TABLE)).toEqual([]);
   });
 
   it('"Register" replaces it with a register page', async () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Colors } from '../../../boilerplate/colors';
-import { ConnectionLostError } from '../../../platform/http';
-import { accountOutcome, accountRequestBody, ACCOUNT_FAILED, ACCOUNT_LOST } from './register/accountrequest';
+import { ConnectionLostError, RequestTimeoutError, UnexpectedReplyError } from '../../../platform/http';
+import { accountOutcome, accountRequestBody, accountUnexpected, ACCOUNT_FAILED, ACCOUNT_LOST, type AccountOutcome } from './register/accountrequest';
 import { requestOutcome } from './request';
-import { signInOutcome, SIGN_IN_FAILED, SIGN_IN_LOST } from './usersingin/signinrequest';
+import { signInOutcome, signInUnexpected, SIGN_IN_FAILED, SIGN_IN_LOST, type SignInOutcome } from './usersingin/signinrequest';
 
 const HTML_PAGE = '<!DOCTYPE html><html><body><h1>Bad Gateway</h1></body></html>';
 
@@ -75,14 +75,24 @@ describe('sign-in reply', () => {
 });
 
 describe('running a request', () => {
-  it.each([
+  const refused = (reason: string): [AccountOutcome, SignInOutcome] => [
+    { kind: 'failed', color: Colors.red, text: `Registration failed! ${reason}` },
+    { kind: 'failed', color: Colors.red, text: `Sign in failed! ${reason}` },
+  ];
+  const redirect = "The server's reply could not be used: it points to another address (HTTP 302), and the app sends nothing there.";
+  const tooLarge = "The server's reply could not be used: it is larger than the app accepts (HTTP 200).";
+
+  it.each<[string, Error, AccountOutcome, SignInOutcome]>([
     ['a lost connection', new ConnectionLostError(new TypeError('Failed to fetch')), ACCOUNT_LOST, SIGN_IN_LOST],
+    ['the time limit', new RequestTimeoutError(20_000), ACCOUNT_LOST, SIGN_IN_LOST],
+    ['a redirect', new UnexpectedReplyError(302, 'redirect'), ...refused(redirect)],
+    ['a reply too large', new UnexpectedReplyError(200, 'tooLarge'), ...refused(tooLarge)],
     ['any other failure', new Error('boom'), ACCOUNT_FAILED, SIGN_IN_FAILED],
   ])('ends %s with the page\'s message', async (_, error, account, signIn) => {
     const send = () => Promise.reject(error);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await requestOutcome(send, accountOutcome, ACCOUNT_LOST, ACCOUNT_FAILED)).toEqual(account);
-    expect(await requestOutcome(send, signInOutcome, SIGN_IN_LOST, SIGN_IN_FAILED)).toEqual(signIn);
+    expect(await requestOutcome(send, accountOutcome, ACCOUNT_LOST, ACCOUNT_FAILED, accountUnexpected)).toEqual(account);
+    expect(await requestOutcome(send, signInOutcome, SIGN_IN_LOST, SIGN_IN_FAILED, signInUnexpected)).toEqual(signIn);
     vi.restoreAllMocks();
   });
 });

@@ -5,8 +5,11 @@ export function replyObject(body: string): JsonObject | undefined {
   try {
     const value = parseJsonLossless(body);
     const isObject = typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber);
+    if (!isObject) console.warn('The server\'s reply is JSON but not an object');
     return isObject ? value : undefined;
-  } catch {
+  } catch (error) {
+    // The parser's own words go to the console only.
+    console.warn('The server\'s reply is not JSON:', error instanceof Error ? error.message : error);
     return undefined;
   }
 }

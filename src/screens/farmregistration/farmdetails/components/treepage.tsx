@@ -11,6 +11,7 @@ import { IndexPage } from '../../../home/index';
 import { Declaration } from '../../declaration/declaration';
 import type { MenuItem } from '../../wizardbar';
 import type { FieldDef } from '../../wizardfields';
+import { reportListFailure } from '../farmlists';
 import { ListBox } from '../listbox';
 import { referenceListLoader } from '../referencelists';
 import { doneRefusal, saveTreeRows, type TreeTable } from './treerows';
@@ -22,32 +23,37 @@ export function useRefuse(): (message: string) => void {
   return (message) => void Alert.showSnackBar(navigator, Colors.red, message);
 }
 
-function reportFailure(error: unknown) {
-  console.error('The tree species list could not be loaded', error);
-}
+const reportFailure = reportListFailure('treeSpecies');
 
 /**
  * The species list of one tree page: its loader starts when the page starts; the names are
- * undefined until the list has arrived (and stay so when it cannot be loaded).
+ * undefined until the list has arrived, and `failed` is true when it could be had from nowhere.
  */
-export function useSpeciesNames(): { names: (string | undefined)[] | undefined; reload: () => void } {
+export function useSpeciesNames(): { names: (string | undefined)[] | undefined; reload: () => void; failed: boolean } {
   const [loader] = useState(() => referenceListLoader('treeSpecies'));
   const [names, setNames] = useState<(string | undefined)[]>();
+  const [failed, setFailed] = useState(false);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void loader.fileInit();
-    loader.load().then((list) => setNames(list.map((entry) => entry.species)), reportFailure);
+    loader.load().then(
+      (list) => setNames(list.map((entry) => entry.species)),
+      (error: unknown) => {
+        reportFailure(error);
+        setFailed(true);
+      },
+    );
   }, [loader]);
-  return { names, reload: () => void loader.load().catch(reportFailure) };
+  return { names, reload: () => void loader.load().catch(reportFailure), failed };
 }
 
 /** "Select Species": a green ring until the list has arrived, then the drop-down, without underline. */
-export function SpeciesBox({ names, value, onChange }: { names: (string | undefined)[] | undefined; value: string | undefined; onChange: (name: string | undefined) => void }) {
+export function SpeciesBox({ names, value, onChange, failed }: { names: (string | undefined)[] | undefined; value: string | undefined; onChange: (name: string | undefined) => void; failed?: boolean }) {
   return (
     <div className="tree-species">
-      <ListBox caption="Select Species" names={names} value={value} onChange={onChange} />
+      <ListBox caption="Select Species" names={names} value={value} onChange={onChange} failed={failed} />
     </div>
   );
 }

@@ -15,6 +15,8 @@ import { createMemoryPreferenceBackend, PreferenceStore } from '../../../../plat
 import { renderPage, stackShape } from '../../../../testing/render';
 import { C2TreeInformation } from './c2treedetail';
 import { C3TreeInformation } from './c3treedetail';
+import { LIST_FAILED } from '../listbox';
+import { chooseFrom, LIST_FIELD } from '../listbox.test-support';
 
 let location: ReturnType<typeof createMemoryLocationService>;
 let http: ReturnType<typeof createMemoryHttpClient>;
@@ -45,19 +47,12 @@ const shown = () => document.querySelector('[data-page]:not([hidden])') as HTMLE
 async function open(name: 'C2TreeInformation' | 'C3TreeInformation', heading: string) {
   const element = name === 'C2TreeInformation' ? <C2TreeInformation establishmentText={heading} /> : <C3TreeInformation establishmentText={heading} />;
   const rendered = renderPage(name, element);
-  await waitFor(() => expect(shown().querySelector('ion-select')).not.toBeNull());
+  await waitFor(() => expect(shown().querySelector(LIST_FIELD)).not.toBeNull());
   return rendered;
 }
 
 async function chooseSpecies(name: string) {
-  await userEvent.click(shown().querySelector('ion-select') as HTMLElement);
-  const popover = await waitFor(() => {
-    const list = document.querySelector('ion-popover ion-select-popover');
-    if (!(list instanceof HTMLElement)) throw new Error('no popover yet');
-    return list;
-  });
-  await userEvent.click(within(popover).getByText(name));
-  await waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
+  await chooseFrom(shown().querySelector(LIST_FIELD) as HTMLElement, name);
 }
 
 async function fill(label: string, text: string) {
@@ -146,9 +141,18 @@ describe('the planted-species page', () => {
     await add();
     await openMenu('Sync data');
     await waitFor(() => expect(http.requests).toHaveLength(3));
-    await waitFor(() => expect(shown().querySelector('ion-select')).not.toBeNull());
+    await waitFor(() => expect(shown().querySelector(LIST_FIELD)).not.toBeNull());
     expect([pages(navigator), shown().querySelector('.tree-heading')?.textContent, tableRows()]).toEqual([['page:C2TreeInformation'], '[Woodlot, Other]', []]);
     expect([regSP().get(Pref.cskipped), regSP().get(Pref.c2treeplantationDetail)]).toEqual([undefined, undefined]);
+  });
+
+  it('shows a red line in place of the ring when the species can be had from nowhere', async () => {
+    http.loseConnection('/treespeciesapi/');
+    renderPage('C2TreeInformation', <C2TreeInformation establishmentText="[Woodlot]" />);
+    await within(shown()).findByText(LIST_FAILED);
+    expect([within(shown()).queryByLabelText('Loading Select Species'), shown().querySelector(LIST_FIELD)]).toEqual([null, null]);
+    await add();
+    expect(said()).toEqual(['Please select species']);
   });
 });
 

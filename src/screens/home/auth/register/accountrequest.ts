@@ -1,4 +1,5 @@
 import { Colors } from '../../../../boilerplate/colors';
+import type { UnexpectedReplyError } from '../../../../platform/http';
 import { replyObject, statusText } from '../replyjson';
 
 export const ACCOUNT_PATH = '/registerenumerator/';
@@ -62,3 +63,8 @@ export const ACCOUNT_LOST: AccountOutcome = {
   color: Colors.red,
   text: REGISTRATION_CONNECTION_LOST,
 };
+
+/** A reply refused unread (a redirect, a body too large): the registration failed, and why, in plain words. */
+export function accountUnexpected(refused: UnexpectedReplyError): AccountOutcome {
+  return { kind: 'failed', color: Colors.red, text: `Registration failed! ${refused.message}` };
+}

@@ -4,12 +4,12 @@ import { useTextController } from '../../../../boilerplate/textcontroller';
 import { Alert } from '../../../../boilerplate/widgets';
 import { useNavigator } from '../../../../navigator/context';
 import type { NavEntry, Navigator } from '../../../../navigator/navigator';
-import { httpClient } from '../../../../platform/http';
+import { httpClient, REQUEST_LIMITS } from '../../../../platform/http';
 import { AuthField, AuthFrame } from '../authform';
 import { requestOutcome } from '../request';
 import { showWaitDialog } from '../../../../boilerplate/widgets';
 import { UserSignIn } from '../usersingin/signin';
-import { ACCOUNT_FAILED, ACCOUNT_LOST, ACCOUNT_PATH, accountOutcome, accountRequestBody, type AccountFields } from './accountrequest';
+import { ACCOUNT_FAILED, ACCOUNT_LOST, ACCOUNT_PATH, accountOutcome, accountRequestBody, accountUnexpected, type AccountFields } from './accountrequest';
 
 function submissionLoading(navigator: Navigator): NavEntry {
   return showWaitDialog(navigator, 'Registering account');
@@ -19,8 +19,8 @@ function submissionLoading(navigator: Navigator): NavEntry {
 async function asyncFileUpload(navigator: Navigator, fields: AccountFields): Promise<void> {
   const dialog = submissionLoading(navigator);
   console.log('Sending the account request');
-  const send = () => httpClient().post(ACCOUNT_PATH, accountRequestBody(fields));
-  const outcome = await requestOutcome(send, accountOutcome, ACCOUNT_LOST, ACCOUNT_FAILED);
+  const send = () => httpClient().post(ACCOUNT_PATH, accountRequestBody(fields), REQUEST_LIMITS.account);
+  const outcome = await requestOutcome(send, accountOutcome, ACCOUNT_LOST, ACCOUNT_FAILED, accountUnexpected);
   console.log(`Account request ended: ${outcome.kind}`);
   if (outcome.kind === 'created') {
     void Alert.showSnackBar(navigator, outcome.color, outcome.text);

@@ -1,10 +1,11 @@
 import { call, lockClosed } from 'ionicons/icons';
+import { Colors } from '../../../../boilerplate/colors';
 import { useFormKey } from '../../../../boilerplate/form';
 import { useTextController } from '../../../../boilerplate/textcontroller';
 import { Alert } from '../../../../boilerplate/widgets';
 import { useNavigator, useOwnEntry } from '../../../../navigator/context';
 import type { NavEntry, Navigator } from '../../../../navigator/navigator';
-import { httpClient } from '../../../../platform/http';
+import { httpClient, REQUEST_LIMITS } from '../../../../platform/http';
 import type { PersonalFarmerProvider } from '../../../../providers/personalfarmerprovider';
 import { usePersonalFarmerProvider } from '../../../../providers/recordprovider';
 import { IndexPage } from '../../index';
@@ -12,30 +13,54 @@ import { AuthField, AuthFrame } from '../authform';
 import { Register } from '../register/register';
 import { requestOutcome } from '../request';
 import { showWaitDialog } from '../../../../boilerplate/widgets';
-import { SIGN_IN_FAILED, SIGN_IN_LOST, SIGN_IN_PATH, signInOutcome, signInQuery } from './signinrequest';
+import {
+  SIGN_IN_FAILED,
+  SIGN_IN_LOST,
+  SIGN_IN_NOT_STORED,
+  SIGN_IN_PATH,
+  signInOutcome,
+  signInQuery,
+  signInUnexpected,
+  type SignedInUser,
+} from './signinrequest';
 
 function submissionLoading(navigator: Navigator): NavEntry {
   return showWaitDialog(navigator, 'Signing in...');
 }
 
-/** Checks the phone number and password with the server; on success stores the user row and goes home. */
+/**
+ * Checks the phone number and password with the server; on success stores the user row and, once it
+ * is written, goes home. A row that cannot be written is told, and the page stays.
+ */
 async function asyncFileUpload(navigator: Navigator, provider: PersonalFarmerProvider, phone: string, password: string): Promise<void> {
   const dialog = submissionLoading(navigator);
   console.log('Sending the sign-in request');
-  const send = () => httpClient().get(SIGN_IN_PATH, signInQuery(phone, password));
-  const outcome = await requestOutcome(send, signInOutcome, SIGN_IN_LOST, SIGN_IN_FAILED);
+  const send = () => httpClient().get(SIGN_IN_PATH, signInQuery(phone, password), REQUEST_LIMITS.account);
+  const outcome = await requestOutcome(send, signInOutcome, SIGN_IN_LOST, SIGN_IN_FAILED, signInUnexpected);
   console.log(`Sign-in request ended: ${outcome.kind}`);
-  if (outcome.kind === 'success') {
-    const { displayName, enumeratorValue, status } = outcome.user;
-    provider
-      .setPersistData('0', 'notfirst', displayName, enumeratorValue, status, 'in')
-      .catch((error: unknown) => console.error('The signed-in user could not be stored:', error));
+  if (outcome.kind === 'success' && !(await storeUser(provider, outcome.user))) {
     navigator.remove(dialog);
-    navigator.push('IndexPage', <IndexPage />);
-  } else {
-    navigator.remove(dialog);
+    void Alert.showSnackBar(navigator, Colors.red, SIGN_IN_NOT_STORED);
+    return;
   }
+  navigator.remove(dialog);
+  if (outcome.kind === 'success') navigator.push('IndexPage', <IndexPage />);
   void Alert.showSnackBar(navigator, outcome.color, outcome.text);
+}
+
+/**
+ * Writes the signed-in user's row and answers whether it was written. Without it the device would
+ * not know the enumerator: the next start would ask to sign in again, and records would carry no
+ * staff number.
+ */
+async function storeUser(provider: PersonalFarmerProvider, { displayName, enumeratorValue, status }: SignedInUser): Promise<boolean> {
+  try {
+    await provider.setPersistData('0', 'notfirst', displayName, enumeratorValue, status, 'in');
+    return true;
+  } catch (error) {
+    console.error('The signed-in user could not be stored:', error);
+    return false;
+  }
 }
 
 /** The sign-in page. */

@@ -1,4 +1,5 @@
 import { Colors } from '../../../../boilerplate/colors';
+import type { UnexpectedReplyError } from '../../../../platform/http';
 import { memberText, replyObject, statusText } from '../replyjson';
 
 export const SIGN_IN_PATH = '/enumeratorlogin/';
@@ -23,6 +24,7 @@ export const LOGIN_SUCCESSFUL = 'Login successful.';
 export const ACCOUNT_NOT_FOUND = 'Account does not exist. Please register an account.';
 export const CHECK_CREDENTIALS = 'Please check credentials and try again.';
 export const SIGN_IN_CONNECTION_LOST = 'Sign in failed! Please check internet connection and try again';
+export const SIGN_IN_NOT_STORED = 'The sign-in could not be stored on this device. Please try again.';
 
 /**
  * Judges the server's reply to a sign-in by its "status" alone; the HTTP status code does not count.
@@ -41,3 +43,8 @@ export function signInOutcome(_code: number, body: string): SignInOutcome {
 
 export const SIGN_IN_FAILED: SignInOutcome = { kind: 'failed', color: Colors.red, text: CHECK_CREDENTIALS };
 export const SIGN_IN_LOST: SignInOutcome = { kind: 'connectionLost', color: Colors.red, text: SIGN_IN_CONNECTION_LOST };
+
+/** A reply refused unread (a redirect, a body too large): the sign-in failed, and why, in plain words. */
+export function signInUnexpected(refused: UnexpectedReplyError): SignInOutcome {
+  return { kind: 'failed', color: Colors.red, text: `Sign in failed! ${refused.message}` };
+}

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { Pref } from '../../helpers/prefkeys';
+import { RECORD_COLUMNS, type PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
+import { createMemoryPreferenceBackend, PreferenceStore, type PrefKey, type PrefType, type PrefTypes } from '../../platform/preferences';
+import { firstFailedCheck } from './completionchecks';
+import { TEXT_COLUMNS, type DetailTexts, type TextColumn } from './savecolumns';
+import { readSaveInputs } from './saveinputs';
+
+const point = (n: number) => `{"date":"2026-01-02","latitude":6.${n}5,"longitude":-1.${n}5,"pointId":"p${n}","wayPointNumber":"w${n}"}`;
+const points = (count: number) => `[${Array.from({ length: count }, (_, n) => point(n)).join(',')}]`;
+const PLANTED = '[{"numberOfTrees":"400","plantingDistance":"3 x 3","speciesPlanted":"Teak","yearOfEstablishment":"2019"}]';
+const LOCATED = '[{"pn":"T1","sizeOfTree":"42","species":"Teak","treeLocation":{"latitude":6.5,"longitude":-1.5,"pointId":"t"},"yearNurturingStarted":"2016","yearPlanted":"2015"}]';
+
+type Kind = 'Individual' | 'Group';
+type Values = Partial<Record<keyof PersonalFarmer, string | undefined>>;
+
+/** A record that passes every check of its kind, as stored. */
+function completeRecord(kind: Kind, values: Values = {}): PersonalFarmer {
+  const empty = Object.fromEntries(RECORD_COLUMNS.map((column) => [column, '']));
+  return {
+    ...empty,
+    id: 'R1',
+    beneficiaryType: kind,
+    farmerfirstName: 'Esi',
+    farmersurName: 'Mensah',
+    farmerGender: 'female',
+    farmerPhoneNum: '0241234567',
+    farmerDoB: '1990-1-2',
+    farmerPostal: 'Box 12',
+    kinName: 'Kofi',
+    kinRelationShip: 'Brother',
+    kinGender: 'male',
+    kinDoB: '1960-3-4',
+    kinPhoneNum: '0201234567',
+    kinPostal: 'Box 13',
+    farmerPic64: kind === 'Individual' ? 'cGhvdG8=' : '',
+    groupName: 'Kelvo Growers',
+    groupPresident: 'Ama',
+    groupSecretary: 'Kofi',
+    groupDirectors: 'Ama, Kofi',
+    groupphoneNumber: '0247778889',
+    groupEmail: 'growers@example.org',
+    groupAddress: 'Box 3',
+    region: 'Ashanti',
+    forestDistrict: 'Kumasi',
+    family: 'Asante',
+    mddas: '212',
+    mddasName: 'Kumasi Metro',
+    community: 'Ejisu',
+    typeofEstablishment: '["Woodlot"]',
+    pointsGet: points(4),
+    c2treePlantationDetail: PLANTED,
+    farmerdeclarationSig: 'c2lnbg==',
+    witnessdeclarationSig: 'd2l0bmVzcw==',
+    witnessName: 'Yaw Boateng',
+    witnessPhone: '0209998887',
+    ...values,
+  } as PersonalFarmer;
+}
+
+type Preset = [PrefKey<PrefType>, PrefTypes[PrefType]];
+const put = <T extends PrefType>(key: PrefKey<T>, value: PrefTypes[T]): Preset => [key, value];
+
+interface Change {
+  stored?: Values;
+  /** Fields whose shown text differs from the stored value. */
+  texts?: Partial<Record<TextColumn, string>>;
+  prefs?: Preset[];
+}
+
+async function firstFailure(kind: Kind, change: Change) {
+  const store = await PreferenceStore.open(createMemoryPreferenceBackend());
+  for (const [key, value] of change.prefs ?? []) void store.set(key, value);
+  const record = completeRecord(kind, change.stored);
+  const texts = { ...Object.fromEntries(TEXT_COLUMNS.map((column) => [column, record[column] ?? ''])), ...change.texts } as DetailTexts;
+  return firstFailedCheck(record, texts, readSaveInputs(store));
+}
+
+const GROUP_ONLY: [string, Change, string][] = [
+  ['G1', { texts: { groupName: ' ' } }, 'Please enter company/group name'],
+  ['G2', { texts: { groupPresident: '' } }, 'Please enter group president name'],
+  ['G3', { texts: { groupSecretary: '\t' } }, 'Please enter secretary name'],
+  ['G4', { texts: { groupDirectors: '' } }, 'Please enter company directors name'],
+  ['G5', { texts: { groupphoneNumber: '024777888 ' } }, 'Mobile number digits are less than 10'],
+  ['G6', { texts: { groupEmail: '' } }, 'Please enter an email address'],
+  ['G7', { texts: { groupAddress: ' ' } }, 'Please enter an address'],
+];
+
+const INDIVIDUAL_ONLY: [string, Change, string][] = [
+  ['I1', { texts: { farmerfirstName: '  ' } }, 'Please enter your first name'],
+  ['I2', { texts: { farmersurName: '' } }, 'Please enter your surname'],
+  ['I3', { stored: { farmerGender: '' }, prefs: [put(Pref.farmerGenderR, '')] }, 'Please select gender'],
+  ['I4', { texts: { farmerPhoneNum: '024123456' } }, 'Mobile number digits are less than 10'],
+  ['I5', { stored: { farmerDoB: undefined } }, 'Please enter your date of birth'],
+  ['I6', { texts: { farmerPostal: '' } }, 'Please enter a postal address'],
+  ['I7', { texts: { kinName: '' } }, 'Please enter next of kin name'],
+  ['I8', { texts: { kinRelationShip: ' ' } }, 'Please enter kin relationship'],
+  ['I9', { stored: { kinGender: '' } }, 'Please enter kin gender'],
+  ['I10', { stored: { kinDoB: '' } }, 'Please enter kin date of birth'],
+  ['I11', { texts: { kinPhoneNum: '' } }, 'Kin mobile number digits are less than 10'],
+  ['I12', { texts: { kinPostal: '' } }, 'Please enter kin postal address'],
+  ['I13', { stored: { farmerPic64: '' }, prefs: [put(Pref.base64Image, '')] }, 'Please provide farmer image'],
+];
+
+/** Checks of both kinds; the mended rows count what the save would write. */
+const SHARED: [string, Change, string][] = [
+  ['C1', { stored: { region: '' } }, 'Please select a region'],
+  ['C2', { stored: { forestDistrict: undefined } }, 'Please select a forest district'],
+  ['C3', { stored: { family: '' } }, 'Please select a family'],
+  ['C4', { stored: { mddasName: '' }, prefs: [put(Pref.mddasNameR, 'written without its code')] }, 'Please select an MMDA'],
+  ['C5', { stored: { community: '' } }, 'Please select a community'],
+  ['C6', { stored: { typeofEstablishment: '' } }, 'Please select type of establishment'],
+  ['C6', { stored: { typeofEstablishment: '[]' } }, 'Please select type of establishment'],
+  ['C6', { prefs: [put(Pref.estR, [])] }, 'Please select type of establishment'],
+  ['C7', { stored: { pointsGet: ' \n' } }, 'Picked cordinates must be at least 4'],
+  ['C7', { stored: { pointsGet: points(3) } }, 'Picked cordinates must be at least 4'],
+  ['C7', { stored: { pointsGet: 'not points' } }, 'Picked cordinates must be at least 4'],
+  ['C7', { prefs: [put(Pref.itemR, points(3))] }, 'Picked cordinates must be at least 4'],
+  ['C7', { prefs: [put(Pref.itemR, '[]')] }, 'Picked cordinates must be at least 4'],
+  ['C8', { stored: { c2treePlantationDetail: '' } }, 'tree'],
+  ['C8', { stored: { c2treePlantationDetail: '[]', c3treePlantationDetail: '[]' } }, 'tree'],
+  ['C8', { stored: { c2treePlantationDetail: 'rows?' } }, 'tree'],
+  ['C8', { prefs: [put(Pref.c2itemsR, '[]')] }, 'tree'],
+  ['C8', { stored: { c3treePlantationDetail: LOCATED }, prefs: [put(Pref.c2itemsR, '[]'), put(Pref.c3itemsR, '[ ]')] }, 'tree'],
+  ['C9', { stored: { farmerdeclarationSig: '' }, prefs: [put(Pref.base64signature, '  ')] }, 'Please upload a signature'],
+  ['C9', { stored: { witnessdeclarationSig: undefined } }, 'Please upload a signature'],
+  ['C10', { stored: { witnessName: '' }, texts: { witnessName: '' } }, 'Please enter witness name'],
+  ['C10', { texts: { witnessName: '  ' } }, 'Please enter witness name'],
+  ['C11', { stored: { witnessPhone: '020' }, texts: { witnessPhone: '' } }, 'Witness mobile number digits are less than 10'],
+  ['C11', { texts: { witnessPhone: '020999888 ' } }, 'Witness mobile number digits are less than 10'],
+];
+
+const TREE_MESSAGE: Record<Kind, string> = { Individual: 'Please add tree information data', Group: 'Please add tree information dataR' };
+
+const failing = [
+  ...GROUP_ONLY.map(([id, change, message]) => ['Group', id, change, message] as const),
+  ...INDIVIDUAL_ONLY.map(([id, change, message]) => ['Individual', id, change, message] as const),
+  ...(['Individual', 'Group'] as const).flatMap((kind) =>
+    SHARED.map(([id, change, message]) => [kind, id, change, message === 'tree' ? TREE_MESSAGE[kind] : message] as const),
+  ),
+];
+
+describe('"Form Completed" checks', () => {
+  it.each(['Individual', 'Group'] as const)('pass a complete %s record', async (kind) => {
+    expect(await firstFailure(kind, {})).toBeUndefined();
+  });
+
+  it.each(failing)('%s record: %s fails alone', async (kind, id, change, message) => {
+    expect(await firstFailure(kind, change)).toEqual({ id, message });
+  });
+
+  it.each<[string, Kind, Change]>([
+    ['a phone of 10 characters with an inner space', 'Individual', { texts: { farmerPhoneNum: '024 123456' } }],
+    ['a photo of one space (lengths are not trimmed there)', 'Individual', { stored: { farmerPic64: '' }, prefs: [put(Pref.base64Image, ' ')] }],
+    ['genders and dates only from the editors', 'Individual', { stored: { farmerGender: '', kinDoB: undefined }, prefs: [put(Pref.farmerGenderR, 'male'), put(Pref.kinDoBR, '1960-3-4')] }],
+    ['farm values chosen in the editor, also as empty text', 'Group', { stored: { region: '', community: '' }, prefs: [put(Pref.regionR, ''), put(Pref.communityR, 'Ejisu')] }],
+    ['an MMDA code chosen in the editor', 'Group', { stored: { mddasName: '' }, prefs: [put(Pref.mddasR, 0)] }],
+    ['types chosen in the editor', 'Group', { stored: { typeofEstablishment: '' }, prefs: [put(Pref.estR, ['Fallow'])] }],
+    ['four edited points over an empty stored text', 'Individual', { stored: { pointsGet: '' }, prefs: [put(Pref.itemR, points(4))] }],
+    ['an edited individual-tree table over empty stored tables', 'Group', { stored: { c2treePlantationDetail: '' }, prefs: [put(Pref.c3itemsR, LOCATED)] }],
+    ['an edited planted-species table over a stored empty one', 'Individual', { stored: { c2treePlantationDetail: '[]' }, prefs: [put(Pref.c2itemsR, PLANTED)] }],
+    ['a stored farmer signature and a new witness signature', 'Group', { stored: { witnessdeclarationSig: '' }, prefs: [put(Pref.witnessbase64signature, 'bmV3')] }],
+    ['emptied witness fields, which keep the stored witness', 'Individual', { texts: { witnessName: '', witnessPhone: '' } }],
+  ])('pass with %s', async (_name, kind, change) => {
+    expect(await firstFailure(kind, change)).toBeUndefined();
+  });
+
+  it('shows only the first failure: the kind\'s own checks, then the shared ones in order', async () => {
+    const change: Change = { texts: { witnessName: ' ', kinName: '', farmersurName: '' }, stored: { region: '' } };
+    expect(await firstFailure('Individual', change)).toMatchObject({ id: 'I2' });
+    expect(await firstFailure('Group', change)).toMatchObject({ id: 'C1' });
+  });
+});
