@@ -16,6 +16,7 @@ import {
   type IndividualRewrite,
 } from './dbhelper';
 import { RECORD_COLUMNS } from '../models/localdbmodel/personalfarmer';
+import { refusingDriver } from '../testing/faultydatabase';
 
 function record(id: string, overrides: Record<string, string | null | undefined> = {}): Record<string, string | null | undefined> {
   const row: Record<string, string | null | undefined> = {};
@@ -57,14 +58,7 @@ describe('opening the database', () => {
   });
 
   it('lists the cards from the rows when the index cannot be made', async () => {
-    const memory = createMemorySqliteDriver();
-    installSqliteDriver({
-      ...memory,
-      async open(path) {
-        const connection = await memory.open(path);
-        return { ...connection, run: (sql, bind) => (sql.startsWith('CREATE INDEX') ? Promise.reject(new Error('database or disk is full')) : connection.run(sql, bind)) };
-      },
-    });
+    installSqliteDriver(refusingDriver(createMemorySqliteDriver(), /^CREATE INDEX/, 'database or disk is full'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await DBHelper.insert(RECORDS_TABLE, record('b'));
     await DBHelper.insert(RECORDS_TABLE, record('a', { farmerPic64: '' }));

@@ -5,7 +5,7 @@ import { installHttpClient } from '../platform/http';
 import { createMemoryHttpClient } from '../platform/http/memory';
 import { DatabaseInUseError, installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
-import { notADatabase } from '../testing/notadatabase';
+import { notADatabase, refusingDriver } from '../testing/faultydatabase';
 import { renderPage, stackShape } from '../testing/render';
 import { Intro } from './intros/intros';
 import { Splash, SPLASH_MS } from './splashscreen';
@@ -17,17 +17,6 @@ function gatedDriver(inner: SqliteDriver): { driver: SqliteDriver; open: () => v
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
   return { driver: { ...inner, open: async (path) => (await gate, inner.open(path)) }, open };
-}
-
-/** A driver whose statements fail when they match. */
-function failingDriver(inner: SqliteDriver, failing: RegExp): SqliteDriver {
-  return {
-    ...inner,
-    async open(path) {
-      const connection = await inner.open(path);
-      return { ...connection, run: (sql, bind) => (failing.test(sql) ? Promise.reject(new Error('disk I/O error')) : connection.run(sql, bind)) };
-    },
-  };
 }
 
 let memory: SqliteDriver;
@@ -86,7 +75,7 @@ describe('splash page', () => {
     ['the database cannot be opened', /PRAGMA user_version/],
   ])('says in red that the records cannot be read, and stays, when %s', async (_, failing) => {
     await withUser('in');
-    installSqliteDriver(failingDriver(memory, failing));
+    installSqliteDriver(refusingDriver(memory, failing));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { navigator, container } = startSplash();
     await vi.advanceTimersByTimeAsync(SPLASH_MS);

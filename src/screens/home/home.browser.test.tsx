@@ -5,6 +5,7 @@ import { installAppShell, type PlatformName } from '../../platform/app';
 import { createMemoryAppShell } from '../../platform/app/memory';
 import { installSqliteDriver, type SqliteDriver } from '../../platform/sqlite';
 import { createMemorySqliteDriver } from '../../platform/sqlite/memory';
+import { refusingDriver } from '../../testing/faultydatabase';
 import { renderPage, stackShape } from '../../testing/render';
 import { DISPLAY_NAME_QUERY, EXIT_DELAY_MS, IndexPage } from './index';
 
@@ -37,13 +38,7 @@ describe('home page', () => {
 
   it('greets without a name when the name cannot be read, and the database goes on answering', async () => {
     await DBHelper.resetForTesting();
-    installSqliteDriver({
-      ...memory,
-      async open(path) {
-        const connection = await memory.open(path);
-        return { ...connection, run: (sql, bind) => (sql === DISPLAY_NAME_QUERY ? Promise.reject(new Error('disk I/O error')) : connection.run(sql, bind)) };
-      },
-    });
+    installSqliteDriver(refusingDriver(memory, (sql) => sql === DISPLAY_NAME_QUERY));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { container } = renderPage('IndexPage', <IndexPage />);
     await waitFor(() => expect(log).toHaveBeenCalledWith('The display name could not be read:', 'disk I/O error'));

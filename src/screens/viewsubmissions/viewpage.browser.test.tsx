@@ -8,7 +8,7 @@ import { bytesToBase64 } from '../../boilerplate/methods/base64';
 import type { Navigator } from '../../navigator/navigator';
 import { PersonalFarmerProvider } from '../../providers/personalfarmerprovider';
 import { installSqliteDriver } from '../../platform/sqlite';
-import { notADatabase } from '../../testing/notadatabase';
+import { notADatabase } from '../../testing/faultydatabase';
 import { stackShape } from '../../testing/render';
 import {
   bar,

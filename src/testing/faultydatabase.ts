@@ -31,3 +31,15 @@ export async function notADatabase(): Promise<{ driver: SqliteDriver; statements
   };
   return { driver, statements };
 }
+
+/** A driver over `inner` whose statements fail, as a failing disk does, when `refuses` says so. */
+export function refusingDriver(inner: SqliteDriver, refuses: RegExp | ((sql: string) => boolean), message = 'disk I/O error'): SqliteDriver {
+  const refused = typeof refuses === 'function' ? refuses : (sql: string) => refuses.test(sql);
+  return {
+    ...inner,
+    async open(path) {
+      const connection = await inner.open(path);
+      return { ...connection, run: (sql, bind) => (refused(sql) ? Promise.reject(new Error(message)) : connection.run(sql, bind)) };
+    },
+  };
+}
