@@ -37,11 +37,25 @@ export const BODY_LIMIT = 20 * 1024 * 1024;
 
 export const TOO_LARGE_REPLY: Reply = jsonReply(413, { status: 'failed', error: 'request body larger than 20 MB' });
 
+/** How long a refused connection stays open, unread, after its reply went out. */
+const LINGER_MS = 1000;
+
 /**
  * Answers 413 and closes the connection: the rest of the body is never read, so the sender cannot keep
- * the connection (and the server) busy with it.
+ * the connection (and the server) busy with it. The close lingers: the reply and the end of the
+ * server's side go out at once, and the connection is cut a moment later. Cut at once, with the
+ * sender's body still arriving, the close would be a reset, which can throw the unread reply away
+ * at the sender before it has seen it.
  */
 export function refuseTooLarge(res: ServerResponse, headers: Readonly<Record<string, string>> = {}): void {
+  const socket = res.socket;
+  if (socket) {
+    // The server closes a "Connection: close" reply's socket with destroySoon once the reply is out.
+    socket.destroySoon = () => {
+      socket.end();
+      setTimeout(() => socket.destroy(), LINGER_MS).unref();
+    };
+  }
   send(res, TOO_LARGE_REPLY, { ...headers, Connection: 'close' });
 }
 
