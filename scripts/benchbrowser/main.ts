@@ -3,7 +3,7 @@
  * run side by side in one run and print ratios (the machine is shared and noisy).
  * Run with `npm run bench:browser` (all), or name some: `npm run bench:browser -- record-list`
  * (measurements: first-paint, dropdowns, record-list).
- * Settings: BENCH_PAINT_RUNS (12), BENCH_LIST_SIZES (10,1000,5000), BENCH_OPEN_TIMEOUT_S (90).
+ * Settings: BENCH_PAINT_RUNS (12), BENCH_LIST_SIZES (10,1000,5000), BENCH_LIST_OPENS (5), BENCH_OPEN_TIMEOUT_S (90).
  * It is not part of the tests.
  */
 import { dropdowns } from './dropdownbench.ts';

@@ -6,6 +6,7 @@ import {
   countRepliesFromNow,
   heapAfterGc,
   mb,
+  median,
   ms,
   repliesSoFar,
   setting,
@@ -25,8 +26,12 @@ const PICTURE_CHARACTERS = Math.ceil(PICTURE_BYTES / 3) * 4;
 const LIST = '[data-page="ViewReport"]:not([hidden])';
 const CARD = `${LIST} .view-card`;
 
+/** Fresh loads of the app per size, each opening the list once. */
+const OPENS = setting('BENCH_LIST_OPENS', 5);
+
 interface ListOpen {
   records: number;
+  opens?: number;
   open: { ok: true; ms: number; heap: number } | { ok: false; reason: string };
   resend?: { ok: true; beforeSend: number; untilDrawn: number; cards: number } | { ok: false; reason: string };
 }
@@ -87,16 +92,24 @@ async function measure(device: Device, size: number, serverUrl: string, timeoutM
   await device.seedTo(size, progress);
   if (progress) process.stdout.write('\r');
   console.log(`  seeded ${size} records in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  const page = await device.openHome();
-  try {
-    const open = await openList(page, timeoutMs);
-    const result: ListOpen = { records: size, open };
-    if (open.ok) result.resend = await resend(page, serverUrl, timeoutMs);
-    return result;
-  } catch (error) {
-    return { records: size, open: { ok: false, reason: `the page failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` } };
-  } finally {
-    await page.close().catch(() => undefined);
+  // Each open is a fresh load of the app (a new worker, nothing of the database in memory); the
+  // median of them is reported, the heap and the re-send are those of the last open.
+  const opens: Extract<ListOpen['open'], { ok: true }>[] = [];
+  for (let run = 1; ; run += 1) {
+    const page = await device.openHome();
+    try {
+      const open = await openList(page, timeoutMs);
+      if (!open.ok) return { records: size, open };
+      opens.push(open);
+      if (run < OPENS) continue;
+      const result: ListOpen = { records: size, open: { ...open, ms: median(opens.map((each) => each.ms)) }, opens: opens.length };
+      result.resend = await resend(page, serverUrl, timeoutMs);
+      return result;
+    } catch (error) {
+      return { records: size, open: { ok: false, reason: `the page failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` } };
+    } finally {
+      await page.close().catch(() => undefined);
+    }
   }
 }
 
@@ -109,7 +122,7 @@ function report({ records, open, resend }: ListOpen, base: ListOpen): void {
   }
   const ratio = base.open.ok ? open.ms / base.open.ms : Number.NaN;
   const ratioText = records !== base.records ? `   ${times(ratio)} of ${base.records}: ${verdict(ratio <= OPEN_RATIO_TARGET)}` : '';
-  console.log(`${label}   tap to first cards ${ms(open.ms)}${ratioText}   heap held ${mb(open.heap)}: ${verdict(open.heap <= HEAP_TARGET_BYTES)}`);
+  console.log(`${label}   tap to first cards ${ms(open.ms)} (median of ${base.opens ?? 1})${ratioText}   heap held ${mb(open.heap)}: ${verdict(open.heap <= HEAP_TARGET_BYTES)}`);
   if (!resend) return;
   if (!resend.ok) {
     console.log(`        re-send: ${resend.reason}`);

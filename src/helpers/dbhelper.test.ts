@@ -4,6 +4,7 @@ import { installSqliteDriver } from '../platform/sqlite';
 import {
   CREATE_RECORDS_TABLE,
   CREATE_USER_TABLE,
+  DATABASE_PAGE_SIZE,
   DBHelper,
   GROUP_REWRITE_COLUMNS,
   INDIVIDUAL_REWRITE_COLUMNS,
@@ -13,9 +14,11 @@ import {
   UPDATE_INDIVIDUAL,
   USER_TABLE,
   type GroupRewrite,
+  type SummaryValues,
   type IndividualRewrite,
 } from './dbhelper';
 import { RECORD_COLUMNS } from '../models/localdbmodel/personalfarmer';
+import { SUMMARY_COLUMNS } from '../models/localdbmodel/recordsummary';
 import { refusingDriver } from '../testing/faultydatabase';
 
 function record(id: string, overrides: Record<string, string | null | undefined> = {}): Record<string, string | null | undefined> {
@@ -23,6 +26,11 @@ function record(id: string, overrides: Record<string, string | null | undefined>
   for (const column of RECORD_COLUMNS) row[column] = `${column}-${id}`;
   row.id = id;
   return { ...row, ...overrides };
+}
+
+/** The id, status and photo flag of a record's card values. */
+function cardOf(values: SummaryValues) {
+  return { id: values[1], conStat: values[SUMMARY_COLUMNS.indexOf('conStat') + 1], hasPhoto: values[SUMMARY_COLUMNS.length + 1] };
 }
 
 async function ids(): Promise<unknown[]> {
@@ -40,6 +48,7 @@ describe('opening the database', () => {
     const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
     expect(tables.map((row) => row.name)).toEqual(['first_time_user', 'verdalis']);
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.rawQuery('PRAGMA page_size')).toEqual([{ page_size: DATABASE_PAGE_SIZE }]);
 
     await DBHelper.insert(RECORDS_TABLE, record('a'));
     await DBHelper.resetForTesting(); // same driver: the "file" stays
@@ -52,9 +61,15 @@ describe('opening the database', () => {
     for (const statement of [CREATE_RECORDS_TABLE, CREATE_USER_TABLE, 'PRAGMA user_version = 1']) await older.run(statement);
     await older.run('INSERT INTO verdalis (id, farmerPic64, conStat) VALUES (?, ?, ?)', ['a', 'cGhvdG8=', 'connected']);
     installSqliteDriver(memory);
-    expect(await DBHelper.fetchSummaries()).toMatchObject([{ id: 'a', conStat: 'connected', hasPhoto: 1 }]);
+    expect((await DBHelper.fetchSummaries()).map(cardOf)).toEqual([{ id: 'a', conStat: 'connected', hasPhoto: 1 }]);
     const plan = await DBHelper.rawQuery(`EXPLAIN QUERY PLAN ${SELECT_SUMMARIES}`);
     expect(plan.map((step) => step.detail)).toContain('SCAN verdalis USING COVERING INDEX verdalis_cards');
+  });
+
+  it('lists the cards in store order, also where the index holds them in another', async () => {
+    for (const id of ['c', 'a', 'b']) await DBHelper.insert(RECORDS_TABLE, record(id));
+    await DBHelper.insert(RECORDS_TABLE, record('a', { conStat: 'connected' })); // replaced: now the last row
+    expect((await DBHelper.fetchSummaries()).map(cardOf)).toMatchObject([{ id: 'c' }, { id: 'b' }, { id: 'a', conStat: 'connected' }]);
   });
 
   it('lists the cards from the rows when the index cannot be made', async () => {
@@ -62,7 +77,7 @@ describe('opening the database', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await DBHelper.insert(RECORDS_TABLE, record('b'));
     await DBHelper.insert(RECORDS_TABLE, record('a', { farmerPic64: '' }));
-    expect(await DBHelper.fetchSummaries()).toMatchObject([{ id: 'b', hasPhoto: 1 }, { id: 'a', hasPhoto: 0 }]);
+    expect((await DBHelper.fetchSummaries()).map(cardOf)).toMatchObject([{ id: 'b', hasPhoto: 1 }, { id: 'a', hasPhoto: 0 }]);
     vi.restoreAllMocks();
   });
 

@@ -8,6 +8,12 @@ export const DATABASE_FILE = 'verdalis.db';
 export const RECORDS_UNREADABLE =
   'The records on this device cannot be read; they are kept on the device as they are.';
 export const DATABASE_VERSION = 1;
+/**
+ * The page size of a new database file. A record runs to a megabyte and more, and on the device every
+ * page is one read of the file: large pages make reading the cards' index, a whole record or a photo
+ * take a few reads instead of hundreds.
+ */
+export const DATABASE_PAGE_SIZE = 65536;
 export const RECORDS_TABLE = 'verdalis';
 export const USER_TABLE = 'first_time_user';
 
@@ -25,13 +31,38 @@ export const SELECT_RECORD = 'SELECT * FROM verdalis WHERE id = ?';
  */
 export const CREATE_CARDS_INDEX = `CREATE INDEX IF NOT EXISTS verdalis_cards ON verdalis(${SUMMARY_COLUMNS.join(', ')}, octet_length(farmerPic64))`;
 
-const SUMMARY_SELECT = `SELECT ${SUMMARY_COLUMNS.join(', ')}, octet_length(farmerPic64) > 0 AS hasPhoto FROM verdalis`;
+/**
+ * The card columns of every record with whether it has a photo, built by SQLite into one JSON text:
+ * one array per record, its rowid first, then the values in the order of `SUMMARY_COLUMNS`, then the
+ * photo flag. One text crosses to the page instead of thousands of rows whose every value would be
+ * fetched on its own.
+ */
+const SUMMARY_JSON = `SELECT json_group_array(json_array(rowid, ${SUMMARY_COLUMNS.join(', ')}, octet_length(farmerPic64) > 0)) AS cards FROM verdalis`;
 
-/** The card columns of every record, in store order (a plain scan gives rowid order), from the cards' index. */
-export const SELECT_SUMMARIES = `${SUMMARY_SELECT} INDEXED BY verdalis_cards ORDER BY rowid`;
+/** The summaries from the cards' index. */
+export const SELECT_SUMMARIES = `${SUMMARY_JSON} INDEXED BY verdalis_cards`;
 
 /** The same from the rows themselves, where the index could not be made (a full disk). */
-export const SELECT_SUMMARIES_SCAN = `${SUMMARY_SELECT} ORDER BY rowid`;
+export const SELECT_SUMMARIES_SCAN = SUMMARY_JSON;
+
+/** One record's card values: its rowid, those of `SUMMARY_COLUMNS` in that order, then 1 or 0 for a photo. */
+export type SummaryValues = [rowid: number, ...values: SqlValue[]];
+
+/**
+ * The records of a summaries query's JSON text in store order (rowid order, which a plain scan of
+ * the table gives). The index hands them over in its own order, which is nearly always the same, as
+ * ids grow with time; they are sorted only when it is not.
+ */
+function summariesInStoreOrder(rows: readonly SqlRow[]): SummaryValues[] {
+  const text = rows[0]?.cards;
+  if (typeof text !== 'string') throw new TypeError('The record summaries gave no text.');
+  const records = JSON.parse(text) as SummaryValues[];
+  let sorted = true;
+  for (let index = 1; index < records.length && sorted; index += 1) sorted = records[index - 1][0] < records[index][0];
+  if (!sorted) records.sort((a, b) => a[0] - b[0]);
+  return records;
+}
+
 export const SELECT_PHOTO = 'SELECT farmerPic64 FROM verdalis WHERE id = ?';
 export const UPDATE_STATUS = 'UPDATE verdalis SET conStat = ? WHERE id = ?';
 export const UPDATE_LOG = 'UPDATE first_time_user SET log = ? WHERE id = ?';
@@ -92,6 +123,7 @@ export class DBHelper {
       const db = await openDatabase(driver, path, {
         version: DATABASE_VERSION,
         onCreate: async (created) => {
+          await created.execute(`PRAGMA page_size = ${DATABASE_PAGE_SIZE}`);
           await created.execute(CREATE_RECORDS_TABLE);
           await created.execute(CREATE_USER_TABLE);
         },
@@ -127,9 +159,9 @@ export class DBHelper {
     return DBHelper.enqueue((db) => db.query(table));
   }
 
-  /** The card columns of every record row, in store order, with `hasPhoto` (1 or 0) for the photo. */
-  static fetchSummaries(): Promise<SqlRow[]> {
-    return DBHelper.enqueue((db) => db.rawQuery(DBHelper.cardsIndexed ? SELECT_SUMMARIES : SELECT_SUMMARIES_SCAN));
+  /** The card values of every record row, in store order (see `SummaryValues`). */
+  static fetchSummaries(): Promise<SummaryValues[]> {
+    return DBHelper.enqueue(async (db) => summariesInStoreOrder(await db.rawQuery(DBHelper.cardsIndexed ? SELECT_SUMMARIES : SELECT_SUMMARIES_SCAN)));
   }
 
   /** The photo column of the record row with this id; undefined when there is no such row. */

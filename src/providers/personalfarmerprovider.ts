@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { DBHelper, RECORDS_TABLE, USER_TABLE } from '../helpers/dbhelper';
+import { DBHelper, RECORDS_TABLE, USER_TABLE, type SummaryValues } from '../helpers/dbhelper';
 import {
   RECORD_COLUMNS,
   type PersonalFarmer,
@@ -17,8 +17,12 @@ function pad(value: number, width: number): string {
 
 /** A column's value as text; SQL NULL gives undefined, anything else but text is an error. */
 function text(row: SqlRow, column: string, value: SqlValue | undefined = row[column]): string | undefined {
+  return textOf(row.id, column, value);
+}
+
+function textOf(id: SqlValue | undefined, column: string, value: SqlValue | undefined): string | undefined {
   if (value !== null && value !== undefined && typeof value !== 'string') {
-    throw new TypeError(`Column ${column} of record ${String(row.id)} does not hold text.`);
+    throw new TypeError(`Column ${column} of record ${String(id)} does not hold text.`);
   }
   return value ?? undefined;
 }
@@ -28,11 +32,15 @@ function recordFromRow(row: SqlRow): PersonalFarmer {
   return Object.fromEntries(RECORD_COLUMNS.map((column) => [column, text(row, column)])) as PersonalFarmer;
 }
 
-/** A row of the card columns as a summary; every card column must hold text or NULL. */
-function summaryFromRow(row: SqlRow): RecordSummary {
+/** One record's card values as a summary; every card column must hold text or NULL. */
+function summaryFromValues(values: SummaryValues): RecordSummary {
+  const id = values[1];
   const summary: Record<string, string | boolean | undefined> = {};
-  for (const column of SUMMARY_COLUMNS) summary[column] = text(row, column);
-  summary.hasPhoto = Number(row.hasPhoto) === 1;
+  // A plain loop: this runs over every record each time the list opens.
+  for (let index = 0; index < SUMMARY_COLUMNS.length; index += 1) {
+    summary[SUMMARY_COLUMNS[index]] = textOf(id, SUMMARY_COLUMNS[index], values[index + 1]);
+  }
+  summary.hasPhoto = values[SUMMARY_COLUMNS.length + 1] === 1;
   return summary as RecordSummary;
 }
 
@@ -99,7 +107,7 @@ export class PersonalFarmerProvider {
    */
   async fetchAndSetPersonalFarmer(): Promise<void> {
     const rows = await DBHelper.fetchSummaries();
-    this.recordList = rows.map(summaryFromRow);
+    this.recordList = rows.map(summaryFromValues);
     this.notify();
   }
 

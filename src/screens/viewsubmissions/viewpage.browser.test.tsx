@@ -371,7 +371,8 @@ describe('a long list', () => {
     const drawn = () => [...listPage(container).querySelectorAll('.view-card')];
     const pictures = () => listPage(container).querySelectorAll('img.card-photo').length;
     await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
-    expect(listPage(container).querySelectorAll('.view-report-list > div')).toHaveLength(1000);
+    // Every record keeps its place in the list (a gap of 10 and a card box of 160 each), drawn or not.
+    expect((listPage(container).querySelector('.view-report-list') as HTMLElement).getBoundingClientRect().height).toBe(1000 * 170);
     expect(drawn().length).toBeLessThan(15);
     await waitFor(() => expect(pictures()).toBe(drawn().length));
 

@@ -26,12 +26,14 @@ import { useCardPhoto } from './cardphoto';
 import { cardValues, type CardDialog } from './cardvalues';
 import { ViewCard } from './components/newcard';
 import { writeHandOffKeys } from './handoff';
-import { LazyEntry } from './lazyentry';
 import { readForAction } from './recordread';
 import { reUpload } from './resend';
+import { WindowedList } from './windowedlist';
 import './viewpage.css';
 
 const REFRESH_WAIT_MS = 2000;
+/** A gap of 10 above each card's box of 160. */
+const ENTRY_HEIGHT = 170;
 const TITLE = 'Select an option';
 
 function Unreadable() {
@@ -106,6 +108,8 @@ export function ViewReport() {
   );
 
   const recordAt = (index: number): RecordSummary | undefined => provider.farmerLists[index];
+  // One function per load: the windowed list works its entries' places out again when it changes.
+  const keyOf = useCallback((index: number) => `${index}:${records[index]?.id ?? ''}`, [records]);
 
   /** Reads the whole record, writes the hand-off keys from it, then opens the detail page. */
   const view = async (index: number) => {
@@ -176,13 +180,13 @@ export function ViewReport() {
               <IonRefresherContent />
             </IonRefresher>
             {unreadable ? <Unreadable /> : null}
-            <div className="view-report-list">
-              {records.map((record, index) => (
-                <LazyEntry key={`${index}:${record.id ?? ''}`} height={170}>
-                  <RecordEntry record={record} open={(dialog) => open(dialog, index)} />
-                </LazyEntry>
-              ))}
-            </div>
+            <WindowedList
+              className="view-report-list"
+              count={records.length}
+              entryHeight={ENTRY_HEIGHT}
+              keyOf={keyOf}
+              entry={(index) => <RecordEntry record={records[index]} open={(dialog) => open(dialog, index)} />}
+            />
             {refreshing ? <IonProgressBar type="indeterminate" className="view-report-refreshing" /> : null}
           </>
         )}
