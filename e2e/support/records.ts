@@ -2,7 +2,21 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/app.ts';
 import { button, top } from './app';
-import { chooseSpecies, fillGroup, LIST_FIELD, menuItem, openDropDown, pickListItem, press, signDeclaration, startRegistration, takeCorners, type Fix } from './wizard';
+import {
+  addC3Tree,
+  chooseSpecies,
+  fillGroup,
+  LIST_FIELD,
+  menuItem,
+  openDropDown,
+  pickListItem,
+  press,
+  signDeclaration,
+  startRegistration,
+  takeCorners,
+  type Fix,
+  type LocatedTree,
+} from './wizard';
 import { collectionServer } from './server';
 
 // Roads that store registrations and work on them in the record list.
@@ -85,6 +99,23 @@ export async function completeGroupRegistration(page: Page, context: BrowserCont
   await press(page, 'FarmCordinates', 'Next');
   await plantedRow(page);
   await press(page, 'C2TreeInformation', 'Done');
+  await top(page, 'Declaration').waitFor();
+}
+
+/**
+ * A group's registration of a fallow: the first of each list, four corners walked with the device,
+ * then each tree at its own position. Ends on the declaration.
+ */
+export async function groupTreesRegistration(page: Page, context: BrowserContext, trees: LocatedTree[]): Promise<void> {
+  await groupDetails(page);
+  await pickFirstOfEachList(page);
+  await press(page, 'FarmDetails', 'Fallow');
+  await press(page, 'FarmDetails', 'Next');
+  await walkCorners(page, context);
+  await press(page, 'FarmCordinates', 'Next');
+  for (const tree of trees) await addC3Tree(context, page, tree);
+  await top(page, 'C3TreeInformation').locator('tbody tr').nth(trees.length - 1).waitFor();
+  await press(page, 'C3TreeInformation', 'Done');
   await top(page, 'Declaration').waitFor();
 }
 
