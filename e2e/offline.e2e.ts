@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { swipeLeft, top } from './support/app';
 import { newDevice, launchBrowserPerFile } from './support/browser';
 
 launchBrowserPerFile();
@@ -18,6 +19,21 @@ describe('the installed web app', () => {
       return link ? ((await (await fetch(link.href)).json()) as { name: string }).name : undefined;
     });
     expect(manifest).toBe('Kelvoran');
+    await context.close();
+  });
+
+  it('draws the pages after the splash without a network too: their code comes from the service worker', async () => {
+    const { page, context } = await newDevice({ serviceWorkers: 'allow' });
+    await top(page, 'Intro').waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await top(page, 'Intro').waitFor();
+    await swipeLeft(page);
+    await swipeLeft(page);
+    await top(page, 'UserSignIn').waitFor();
     await context.close();
   });
 });

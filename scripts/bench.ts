@@ -4,59 +4,20 @@
  * (JSON.parse/JSON.stringify, raw SQL on an SQLite of its own), in one run.
  * Run with `npm run bench`; it is not part of the tests.
  */
-import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { uuid } from '../src/boilerplate/constants';
 import { CREATE_RECORDS_TABLE, DBHelper, RECORDS_TABLE } from '../src/helpers/dbhelper';
-import { conStat, RECORD_COLUMNS, type PersonalFarmer, type PersonalFarmerValues } from '../src/models/localdbmodel/personalfarmer';
-import { FarmInformationArray } from '../src/models/senddata/components/treefarminformationcomponents/farminformationarray';
-import {
-  TreeInformationOption2Array,
-} from '../src/models/senddata/components/treefarminformationcomponents/treeinformationoption2array';
-import { TreeLocation } from '../src/models/senddata/components/treefarminformationcomponents/treelocation';
+import { RECORD_COLUMNS, type PersonalFarmer, type PersonalFarmerValues } from '../src/models/localdbmodel/personalfarmer';
 import { installSqliteDriver } from '../src/platform/sqlite';
 import { createMemorySqliteDriver } from '../src/platform/sqlite/memory';
 import { PersonalFarmerProvider } from '../src/providers/personalfarmerprovider';
 import { buildRecordBody } from '../src/screens/farmregistration/declaration/recordbody';
 import { cardValues } from '../src/screens/viewsubmissions/cardvalues';
+import { benchRecord, POINTS, TREES, WITNESS_DATE } from './benchrecord';
 
-const PICTURE_BYTES = 225 * 1024; // 300 KB of base64 text
-const POINTS = 200;
-const TREES = 500;
 const RECORDS = 1000;
 const BODY_RUNS = 41;
 const STORE_RUNS = 5;
-const WITNESS_DATE = '2026-03-07';
-
-const picture = () => randomBytes(PICTURE_BYTES).toString('base64');
-const degrees = (from: number) => from + Math.random();
-
-function record(): PersonalFarmerValues {
-  const points = Array.from(
-    { length: POINTS },
-    () => new FarmInformationArray(WITNESS_DATE, degrees(6), degrees(-2), 4.5, uuid.v1(), uuid.v4()),
-  );
-  const trees = Array.from({ length: TREES }, (_, i) => {
-    const location = new TreeLocation(degrees(6), degrees(-2), uuid.v1());
-    return new TreeInformationOption2Array(`P/${i}`, '35', 'Teak', location, '2012', '2010');
-  });
-  const texts = Object.fromEntries(RECORD_COLUMNS.slice(2).map((column) => [column, `${column} text`]));
-  return {
-    ...(texts as PersonalFarmerValues),
-    beneficiaryType: 'Individual',
-    enumeratorValue: '1001',
-    mddas: '212',
-    typeofEstablishment: '["Planted_trees_on_farm","Fallow"]',
-    farmerPic64: picture(),
-    farmerdeclarationSig: picture(),
-    witnessdeclarationSig: picture(),
-    pointsGet: FarmInformationArray.encode(points),
-    c2treePlantationDetail: '',
-    c3treePlantationDetail: TreeInformationOption2Array.encode(trees),
-    conStat: conStat.notConnected,
-  };
-}
 
 /** The same body with JSON.parse and JSON.stringify (whole-degree reals lose their ".0"). */
 function plainBody(r: PersonalFarmerValues): string {
@@ -209,7 +170,7 @@ const row = (label: string, ours: number, plain: number) =>
 
 async function main(): Promise<void> {
   const started = performance.now();
-  const values = record();
+  const values = benchRecord();
   const ours = buildRecordBody({ record: values, witnessDate: WITNESS_DATE });
   const plain = plainBody(values);
   for (let warm = 0; warm < 5; warm += 1) {

@@ -1,10 +1,10 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
+import { AppFrame, setupIonic } from './appframe';
 import { routeBrowserBack } from './navigator/backkey';
 import { Navigator } from './navigator/navigator';
 import { PageStack } from './navigator/pagestack';
@@ -13,7 +13,7 @@ import { RecordHolder } from './providers/recordprovider';
 import { routes } from './routes';
 import { Splash } from './splash/splashscreen';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 /** The app shell: one record provider above the page stack, which starts on the splash page. */
 export function MyApp({ navigator }: { navigator?: Navigator }) {
@@ -36,10 +36,10 @@ export function MyApp({ navigator }: { navigator?: Navigator }) {
   }, [stack]);
 
   return (
-    <IonApp>
+    <AppFrame>
       <RecordHolder>
         <PageStack navigator={stack} />
       </RecordHolder>
-    </IonApp>
+    </AppFrame>
   );
 }

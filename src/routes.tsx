@@ -1,7 +1,5 @@
 import type { RouteTable } from './navigator/navigator';
-import { IndexPage } from './screens/home/index';
-import { ViewReport } from './screens/viewsubmissions/viewpage';
-import { DetailDisplayIncomplete } from './screens/viewsubmissions/viewincompletedetails';
+import { DetailDisplayIncomplete, IndexPage, ViewReport } from './lazypages';
 import { DETAIL_ROUTE, INDEX_PAGE_ROUTE, VIEW_PAGE_ROUTE } from './routenames';
 
 /** The named routes; the detail page takes the record id as its argument. */

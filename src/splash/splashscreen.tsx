@@ -2,9 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { DBHelper } from '../helpers/dbhelper';
 import { useNavigator, useOwnEntry } from '../navigator/context';
 import { DatabaseInUseError, firstIntValue } from '../platform/sqlite';
-import { IndexPage } from '../screens/home/index';
-import { UserSignIn } from '../screens/home/auth/usersingin/signin';
-import { Intro } from './intros/intros';
+import { IndexPage, Intro, UserSignIn } from '../lazypages';
 import './splash.css';
 
 export const SPLASH_MS = 3000;

@@ -37,7 +37,7 @@ export function BoilerTextFieldWidget(props: BoilerTextFieldWidgetProps) {
       <IonInput
         className={message ? 'ion-invalid ion-touched' : undefined}
         label={props.labelText}
-        labelPlacement="floating"
+        labelPlacement={props.labelText === undefined ? undefined : 'floating'}
         placeholder={props.hintText}
         value={text}
         readonly={!editable}

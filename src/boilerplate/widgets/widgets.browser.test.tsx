@@ -99,6 +99,14 @@ describe('text field', () => {
     fireEvent.click(getByText('check'));
     await screen.findByText('Please enter a value');
   });
+
+  it('shows its hint while it is empty when it has no label (a floating label would hide the empty input)', async () => {
+    const { container } = renderPage('Page', <BoilerTextFieldWidget controller={new TextController('')} hintText="(Specify)" readOnly={false} />);
+    const input = await nativeInput(container);
+    expect(input.placeholder).toBe('(Specify)');
+    await waitFor(() => expect(getComputedStyle(input).opacity).toBe('1'));
+    expect(Number(getComputedStyle(input, '::placeholder').opacity)).toBeGreaterThan(0);
+  });
 });
 
 function GenderPage({ onChanged }: { onChanged: (value: number) => void }) {

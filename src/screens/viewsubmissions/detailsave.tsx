@@ -12,7 +12,7 @@ import { firstFailedCheck } from './completionchecks';
 import type { DetailControllers } from './detailcards';
 import { rewriteOf, type Rewrite } from './savecolumns';
 import { readSaveInputs, UNREADABLE_POINTS_MESSAGE, UnreadablePointsError, type SaveInputs } from './saveinputs';
-import { ViewReport } from './viewpage';
+import { ViewReport } from '../../lazypages';
 
 export const NOT_SAVED_MESSAGE = 'The changes were not saved. Please try again.';
 

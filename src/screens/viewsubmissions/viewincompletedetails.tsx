@@ -7,7 +7,7 @@ import { Alert } from '../../boilerplate/widgets';
 import { conStat, type PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
 import { useBackHandler, useNavigator, useOwnEntry, useRouteArgument } from '../../navigator/context';
 import { usePersonalFarmerProvider } from '../../providers/recordprovider';
-import { IndexPage } from '../home/index';
+import { IndexPage, ViewReport } from '../../lazypages';
 import { BackArrow } from './backarrow';
 import { PlotFarmInfo } from './components/plotinfo';
 import { TreeFarmInfo } from './components/treefarm';
@@ -15,7 +15,6 @@ import { TreeInfo } from './components/treeinfo';
 import { DeclarationCard, detailControllers, GroupCard, IndividualCard } from './detailcards';
 import { useSaveActions } from './detailsave';
 import { recordKind } from './savecolumns';
-import { ViewReport } from './viewpage';
 import './viewincompletedetails.css';
 
 export const UNREADABLE_RECORD_MESSAGE = 'The record could not be read. Please open it again.';

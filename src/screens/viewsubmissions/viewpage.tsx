@@ -20,7 +20,7 @@ import type { PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
 import { useBackHandler, useNavigator, useOwnEntry } from '../../navigator/context';
 import { usePersonalFarmerProvider, usePersonalFarmerRecords } from '../../providers/recordprovider';
 import { DETAIL_ROUTE } from '../../routenames';
-import { IndexPage } from '../home/index';
+import { IndexPage } from '../../lazypages';
 import { BackArrow } from './backarrow';
 import { cardValues, type CardDialog } from './cardvalues';
 import { ViewCard } from './components/newcard';

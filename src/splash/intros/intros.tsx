@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type Ref, type UIEvent } from 'react';
 import { useNavigator, useOwnEntry } from '../../navigator/context';
-import { UserSignIn } from '../../screens/home/auth/usersingin/signin';
+import { UserSignIn } from '../../lazypages';
 import './intros.css';
 
 export const THIRD_PAGE_MS = 1000;

@@ -14,7 +14,7 @@ import type { NavEntry } from '../../../navigator/navigator';
 import { useNavigator, useOwnEntry } from '../../../navigator/context';
 import { httpClient, REQUEST_LIMITS } from '../../../platform/http';
 import { usePersonalFarmerProvider } from '../../../providers/recordprovider';
-import { IndexPage } from '../../home/index';
+import { IndexPage } from '../../../lazypages';
 import { phoneValidator, required } from '../farmerdetails/fieldrules';
 import { SignatureOptions } from './components/signatureoptions';
 import { WitSignatureOptions } from './components/witsignatureoptions';

@@ -3,8 +3,7 @@ import { Pref } from '../../../helpers/prefkeys';
 import { regSP } from '../../../helpers/regsp';
 import { useNavigator } from '../../../navigator/context';
 import { put } from '../wizardprefs';
-import { FarmerDetails } from './farmerdetails';
-import { Group } from './group';
+import { FarmerDetails, Group } from '../../../lazypages';
 import './beneficiarystatus.css';
 
 /** The first page of a registration: is the beneficiary an individual or a group? */

@@ -7,8 +7,7 @@ import { Alert, FEMALE, GenderRadioButton, MALE } from '../../../boilerplate/wid
 import { Pref } from '../../../helpers/prefkeys';
 import { regSP } from '../../../helpers/regsp';
 import { useNavigator, useOwnEntry } from '../../../navigator/context';
-import { IndexPage } from '../../home/index';
-import { FarmDetails } from '../farmdetails/farmdetails';
+import { FarmDetails, IndexPage } from '../../../lazypages';
 import { WizardBar } from '../wizardbar';
 import { NextAndSkip, textsOf, useControllers, WizardField, type FieldDef } from '../wizardfields';
 import { put } from '../wizardprefs';

@@ -1,8 +1,7 @@
 import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { create, list } from 'ionicons/icons';
 import { useNavigator } from '../../../navigator/context';
-import { BeneficiaryStatus } from '../../farmregistration/farmerdetails/beneficiarystatus';
-import { ViewReport } from '../../viewsubmissions/viewpage';
+import { BeneficiaryStatus, ViewReport } from '../../../lazypages';
 
 export interface OptionsCardProps {
   title: string;

@@ -3,7 +3,7 @@ import { PictureInput, type PictureInputConfig } from '../../../../boilerplate/m
 import { Pref } from '../../../../helpers/prefkeys';
 import galleryPng from '../../../../libassets/images/gallery.png';
 import type { PrefKey } from '../../../../platform/preferences';
-import { SignaturePad } from './signature';
+import { SignaturePad } from '../../../../lazypages';
 
 /** The signature inputs: the photo input with the signature dialog and its "Signature Pad" choice. */
 export function signatureInputConfig(key: PrefKey<'text'>): PictureInputConfig {

@@ -7,8 +7,7 @@ import { useControllerText, type TextController } from '../../../../boilerplate/
 import { Alert } from '../../../../boilerplate/widgets';
 import { regSP } from '../../../../helpers/regsp';
 import { useNavigator, useOwnEntry } from '../../../../navigator/context';
-import { IndexPage } from '../../../home/index';
-import { Declaration } from '../../declaration/declaration';
+import { Declaration, IndexPage } from '../../../../lazypages';
 import type { MenuItem } from '../../wizardbar';
 import type { FieldDef } from '../../wizardfields';
 import { reportListFailure } from '../farmlists';

@@ -8,7 +8,7 @@ import { httpClient, REQUEST_LIMITS } from '../../../../platform/http';
 import { AuthField, AuthFrame } from '../authform';
 import { requestOutcome } from '../request';
 import { showWaitDialog } from '../../../../boilerplate/widgets';
-import { UserSignIn } from '../usersingin/signin';
+import { UserSignIn } from '../../../../lazypages';
 import { ACCOUNT_FAILED, ACCOUNT_LOST, ACCOUNT_PATH, accountOutcome, accountRequestBody, accountUnexpected, type AccountFields } from './accountrequest';
 
 function submissionLoading(navigator: Navigator): NavEntry {

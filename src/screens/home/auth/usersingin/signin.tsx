@@ -8,9 +8,8 @@ import type { NavEntry, Navigator } from '../../../../navigator/navigator';
 import { httpClient, REQUEST_LIMITS } from '../../../../platform/http';
 import type { PersonalFarmerProvider } from '../../../../providers/personalfarmerprovider';
 import { usePersonalFarmerProvider } from '../../../../providers/recordprovider';
-import { IndexPage } from '../../index';
+import { IndexPage, Register } from '../../../../lazypages';
 import { AuthField, AuthFrame } from '../authform';
-import { Register } from '../register/register';
 import { requestOutcome } from '../request';
 import { showWaitDialog } from '../../../../boilerplate/widgets';
 import {
