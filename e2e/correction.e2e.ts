@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signedInDevice } from './support/app';
-import { launchBrowserPerFile, type Device } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { signedInDevicePerRoad, unexpectedErrors } from './support/app';
+import { launchBrowserPerFile } from './support/browser';
 import {
   deleteRows,
   expectBodyOf,
@@ -10,22 +10,18 @@ import {
   pickFifteenthOfLastMonth,
   pickPoint,
   plotCard,
-  recordOnDeclaration,
   resendOnlyCard,
   saveChanges,
+  signAndStoreForLater,
   treeCard,
 } from './support/detail';
 import { groupTreesRegistration } from './support/records';
-import { collectionServer } from './support/server';
 import {
   addC2Row,
   addC3Tree,
-  barSays,
   choose,
   chooseFromList,
   CORNERS,
-  finish,
-  signDeclaration,
   storedJson,
   tableRows,
   type Fix,
@@ -34,29 +30,11 @@ import {
 
 launchBrowserPerFile();
 
-const SAVED_TO_SEND = 'Successfully saved. Please go to "View Registered Trees" to send data';
-
 type Point = { latitude: number; longitude: number; pointId: string; wayPointNumber: string; date: string };
 type Farm = { farmInformationArray: Point[]; treeInformationOption1Array: unknown; treeInformationOption2Array: unknown };
 
-const devices: Device[] = [];
+const device = signedInDevicePerRoad({ geolocation: CORNERS[0] });
 
-beforeEach(async () => {
-  await collectionServer.reset();
-});
-
-afterEach(async () => {
-  await collectionServer.reset();
-  for (const opened of devices.splice(0)) await opened.context.close();
-});
-
-async function device(): Promise<Device> {
-  const opened = await signedInDevice({ geolocation: CORNERS[0] });
-  devices.push(opened);
-  return opened;
-}
-
-const unexpected = (errors: string[]) => errors.filter((line) => !line.includes('Failed to load resource'));
 const place = (point: { latitude: number; longitude: number }) => [point.latitude, point.longitude];
 const farmOf = (received: Record<string, unknown>) => (received.treeFarmInformationArray as Farm[])[0];
 
@@ -64,10 +42,7 @@ describe('the road of one correction', () => {
   it('an individual: a point added and one deleted, a species row added and another deleted, a date of birth, a gender and the region', { timeout: 120_000 }, async () => {
     const { page, context, errors } = await device();
     await individualToDeclaration(page, context, 'Next');
-    await signDeclaration(page);
-    const firstRecord = await recordOnDeclaration(page);
-    await finish(page, 'Send later');
-    await barSays(page, SAVED_TO_SEND);
+    const firstRecord = await signAndStoreForLater(page);
 
     const id = await openCard(page, 'View/ Edit data before send');
     const plot = plotCard(page);
@@ -107,17 +82,14 @@ describe('the road of one correction', () => {
     expect(farmOf(received).treeInformationOption1Array).toEqual([{ numberOfTrees: '250', plantingDistance: '2 x 2', speciesPlanted: 'Tectona grandis', yearOfEstablishment: '2021' }]);
     expect(received.beneficiaryDetails.nextOfKin).toMatchObject({ dateOfBirth: kinDoB, gender: 'female' });
     expect(received.location.region).toBe('Amberline Coast');
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
   });
 
   it('a group with individual trees: a tree added at a position picked for it, another deleted', { timeout: 120_000 }, async () => {
     const { page, context, errors } = await device();
     const tree = (pn: string, at: Fix): LocatedTree => ({ pn, species: 'Khaya ivorensis', size: '42', planted: '2015', nurtured: '2016', at });
     await groupTreesRegistration(page, context, [tree('T-1', { latitude: 5.0002, longitude: -1.0003, accuracy: 2.5 }), tree('T-2', { latitude: 5.001, longitude: -1, accuracy: 2.6 })]);
-    await signDeclaration(page);
-    const firstRecord = await recordOnDeclaration(page);
-    await finish(page, 'Send later');
-    await barSays(page, SAVED_TO_SEND);
+    const firstRecord = await signAndStoreForLater(page);
 
     const id = await openCard(page, 'View/ Edit data before send');
     const trees = treeCard(page);
@@ -141,6 +113,6 @@ describe('the road of one correction', () => {
     expect(sent).toContain('"treeLocation":{"latitude":5.001,"longitude":-1.0,');
     expect(sent).toContain('"treeLocation":{"latitude":6.0,"longitude":-2.0,');
     expect(farmOf(received).farmInformationArray).toHaveLength(5);
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
   });
 });

@@ -1,23 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { button, signedInDevice, top } from './support/app';
-import { launchBrowserPerFile, type Device } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { button, signedInDevicePerRoad, top, unexpectedErrors } from './support/app';
+import { launchBrowserPerFile } from './support/browser';
 import {
   DETAIL,
   EDITOR_LISTS,
   expectBodyOf,
   farmCard,
   openCard,
-  recordOnDeclaration,
   resendOnlyCard,
   saveChanges,
   shownLists,
+  signAndStoreForLater,
   tapType,
   viewSentRecord,
 } from './support/detail';
 import { assetNames, readCacheFile } from './support/lists';
 import { completeGroupRegistration, ROAD_LISTS, serveRoadLists, skippedGroupRegistration } from './support/records';
 import { collectionServer } from './support/server';
-import { barSays, chooseFromList, CORNERS, finish, signDeclaration, storeIncomplete } from './support/wizard';
+import { chooseFromList, CORNERS, storeIncomplete } from './support/wizard';
 
 launchBrowserPerFile();
 
@@ -40,35 +40,15 @@ function itemsOf(lists: Lists): Record<string, string[]> {
 
 const fromAssets = () => Object.fromEntries(EDITOR_LISTS.map(({ caption, key, asset }) => [caption, assetNames(asset, key)]));
 
-const devices: Device[] = [];
-
-beforeEach(async () => {
-  await collectionServer.reset();
-});
-
-afterEach(async () => {
-  await collectionServer.reset();
-  for (const opened of devices.splice(0)) await opened.context.close();
-});
-
-async function device(): Promise<Device> {
-  const opened = await signedInDevice({ geolocation: CORNERS[0] });
-  devices.push(opened);
-  return opened;
-}
-
-const unexpected = (errors: string[]) => errors.filter((line) => !line.includes('Failed to load resource'));
+const device = signedInDevicePerRoad({ geolocation: CORNERS[0] });
 
 describe('the farm information editor of a stored record', () => {
   it('stores the region, MMDA, community and types chosen from the server\'s new lists; the re-send carries them and nothing else changed', { timeout: 120_000 }, async () => {
     const { page, context, errors } = await device();
     await serveRoadLists();
     await completeGroupRegistration(page, context);
-    await signDeclaration(page);
-    const firstRecord = await recordOnDeclaration(page);
+    const firstRecord = await signAndStoreForLater(page);
     expect(firstRecord).toMatchObject({ region: 'Road Region', mddasName: 'Road MMDA', mddas: '74', community: 'Road Community', typeofEstablishment: '["Woodlot"]' });
-    await finish(page, 'Send later');
-    await barSays(page, 'Successfully saved. Please go to "View Registered Trees" to send data');
 
     for (const [name, entries] of Object.entries(CORRECTED_LISTS)) await collectionServer.setList(name, entries);
     const id = await openCard(page, 'View/ Edit data before send');
@@ -101,7 +81,7 @@ describe('the farm information editor of a stored record', () => {
     await collectionServer.fault('refuse');
     await viewSentRecord(page);
     expect(await shownLists(page)).toEqual(itemsOf(CORRECTED_LISTS));
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
   });
 
   it('shows the app\'s own lists on a fresh device without the server, and writes no cache file', async () => {
@@ -113,6 +93,6 @@ describe('the farm information editor of a stored record', () => {
     await button(top(page, DETAIL), 'Save').waitFor();
     expect(await shownLists(page)).toEqual(fromAssets());
     for (const { cacheFile } of EDITOR_LISTS) expect(await readCacheFile(page, cacheFile), cacheFile).toBeUndefined();
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
   });
 });

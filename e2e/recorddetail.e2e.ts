@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { button, pickPicture, signedInDevice, top } from './support/app';
-import { launchBrowserPerFile, type Device } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { button, pickPicture, signedInDevicePerRoad, top, unexpectedErrors } from './support/app';
+import { launchBrowserPerFile } from './support/browser';
 import {
   DETAIL,
   expectBodyOf,
@@ -14,28 +14,13 @@ import {
 } from './support/detail';
 import { chooseOption, listedCards } from './support/records';
 import { collectionServer } from './support/server';
-import { barSays, choose, CORNERS, fillField, finish, INDIVIDUAL, signDeclaration, stored, WITNESS } from './support/wizard';
+import { barSays, choose, CORNERS, fillField, finish, INDIVIDUAL, signDeclaration, stored, storeIncomplete, WITNESS } from './support/wizard';
 
 launchBrowserPerFile();
 
 const NEW_SIGNATURE = fileURLToPath(new URL('../src/libassets/images/camera.png', import.meta.url));
 
-const devices: Device[] = [];
-
-beforeEach(async () => {
-  await collectionServer.reset();
-});
-
-afterEach(async () => {
-  await collectionServer.reset();
-  for (const opened of devices.splice(0)) await opened.context.close();
-});
-
-async function device(): Promise<Device> {
-  const opened = await signedInDevice({ geolocation: CORNERS[0] });
-  devices.push(opened);
-  return opened;
-}
+const device = signedInDevicePerRoad({ geolocation: CORNERS[0] });
 
 describe('correcting a stored record', () => {
   it('saves the corrections of a record not yet sent, and the re-send carries them with every other value unchanged', { timeout: 120_000 }, async () => {
@@ -76,7 +61,7 @@ describe('correcting a stored record', () => {
     const received = expectBodyOf(sent, corrected, id);
     expect(received.beneficiaryDetails).toMatchObject({ surname: 'Owusu', gender: 'male', dateOfBirth: farmerDoB, firstName: INDIVIDUAL.firstName });
     expect(received.declaration).toMatchObject({ witness: { name: 'Kwame Asare', phoneNumber: WITNESS.phone, witnessSignatureOrThumbprintBase64String: witnessSignature } });
-    expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
   });
 
   it('completes an incomplete record through "Save", "Form Completed" once the failed check is mended', { timeout: 120_000 }, async () => {
@@ -85,8 +70,7 @@ describe('correcting a stored record', () => {
     await pickPicture(page, 'Declaration', 0);
     await pickPicture(page, 'Declaration', 1);
     await fillField(page, 'Phone Number', WITNESS.phone);
-    await button(top(page, 'Declaration'), 'Save and Close').click();
-    await page.locator('[data-dialog]', { hasText: 'Save as Incomplete' }).getByText('Save', { exact: true }).click();
+    await storeIncomplete(page);
     await top(page, 'IndexPage').waitFor();
 
     const id = await openCard(page, 'View/ Edit data');
@@ -103,6 +87,6 @@ describe('correcting a stored record', () => {
     expect(await listedCards(list)).toMatchObject([{ id, status: 'not connected', line: 'Please tap to resend' }]);
     const sent = await resendOnlyCard(page);
     expect(JSON.parse(sent).declaration.witness).toMatchObject({ name: WITNESS.name, phoneNumber: WITNESS.phone });
-    expect(errors.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
   });
 });

@@ -14,11 +14,13 @@ import {
   chooseFarmLists,
   closeList,
   fillIndividual,
+  finish,
   listItems,
   menuItem,
   moveTo,
   openDropDown,
   press,
+  signDeclaration,
   startRegistration,
   stored,
   takeCorners,
@@ -57,6 +59,15 @@ export async function recordOnDeclaration(page: Page): Promise<RecordContent> {
   for (const key of ['base64signature', 'witnessbase64signature']) await expect.poll(() => stored(page, key), { message: key }).toMatch(/^./);
   const store = await PreferenceStore.open(createMemoryPreferenceBackend(await preferences(page)));
   return recordContentFromPreferences(store, { enumerator: await demoStaffCode(), witnessName: WITNESS.name, witnessPhone: WITNESS.phone });
+}
+
+/** Signs the declaration on top and stores the record with "Send later"; answers the record as stored. */
+export async function signAndStoreForLater(page: Page): Promise<RecordContent> {
+  await signDeclaration(page);
+  const record = await recordOnDeclaration(page);
+  await finish(page, 'Send later');
+  await barSays(page, 'Successfully saved. Please go to "View Registered Trees" to send data');
+  return record;
 }
 
 /**
