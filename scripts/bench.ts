@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { CREATE_RECORDS_TABLE, DBHelper, RECORDS_TABLE } from '../src/helpers/dbhelper';
 import { RECORD_COLUMNS, type PersonalFarmer, type PersonalFarmerValues } from '../src/models/localdbmodel/personalfarmer';
+import { summaryOf } from '../src/models/localdbmodel/recordsummary';
 import { installSqliteDriver } from '../src/platform/sqlite';
 import { createMemorySqliteDriver } from '../src/platform/sqlite/memory';
 import { PersonalFarmerProvider } from '../src/providers/personalfarmerprovider';
@@ -131,7 +132,7 @@ async function rawStore(values: PersonalFarmerValues): Promise<Store> {
     },
     async open() {
       const rows = db.exec({ sql: `SELECT * FROM ${RECORDS_TABLE}`, rowMode: 'object', returnValue: 'resultRows' });
-      return rows.map((row) => cardValues(row as unknown as PersonalFarmer)).length;
+      return rows.map((row) => cardValues(summaryOf(row as unknown as PersonalFarmer))).length;
     },
     async clear() {
       db.exec(`DELETE FROM ${RECORDS_TABLE}`);
@@ -160,7 +161,7 @@ async function measureStores(stores: Store[]): Promise<{ insert: number[]; reloa
 /** Working out the cards of records already read, apart from reading them. */
 async function cardsAlone(values: PersonalFarmerValues): Promise<void> {
   const records: PersonalFarmer[] = Array.from({ length: RECORDS }, (_, i) => ({ ...values, id: `id ${i}`, timeDisplay: 'Mar 7, 2026' }));
-  const time = await medianOf(BODY_RUNS, () => records.map(cardValues));
+  const time = await medianOf(BODY_RUNS, () => records.map((loaded) => cardValues(summaryOf(loaded))));
   console.log(`  ${'cards of 1000 loaded records'.padEnd(30)}${ms(time)}`);
 }
 

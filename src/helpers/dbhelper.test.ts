@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
 import { installSqliteDriver } from '../platform/sqlite';
 import {
+  CREATE_RECORDS_TABLE,
+  CREATE_USER_TABLE,
   DBHelper,
   GROUP_REWRITE_COLUMNS,
   INDIVIDUAL_REWRITE_COLUMNS,
   RECORDS_TABLE,
+  SELECT_SUMMARIES,
   UPDATE_GROUP,
   UPDATE_INDIVIDUAL,
   USER_TABLE,
@@ -13,6 +16,7 @@ import {
   type IndividualRewrite,
 } from './dbhelper';
 import { RECORD_COLUMNS } from '../models/localdbmodel/personalfarmer';
+import { refusingDriver } from '../testing/faultydatabase';
 
 function record(id: string, overrides: Record<string, string | null | undefined> = {}): Record<string, string | null | undefined> {
   const row: Record<string, string | null | undefined> = {};
@@ -40,6 +44,26 @@ describe('opening the database', () => {
     await DBHelper.insert(RECORDS_TABLE, record('a'));
     await DBHelper.resetForTesting(); // same driver: the "file" stays
     expect(await ids()).toEqual(['a']);
+  });
+
+  it('reads the cards of the record list from their index, which a file made without it gets on opening', async () => {
+    const memory = createMemorySqliteDriver();
+    const older = await memory.open(`${await memory.databasesPath()}/verdalis.db`);
+    for (const statement of [CREATE_RECORDS_TABLE, CREATE_USER_TABLE, 'PRAGMA user_version = 1']) await older.run(statement);
+    await older.run('INSERT INTO verdalis (id, farmerPic64, conStat) VALUES (?, ?, ?)', ['a', 'cGhvdG8=', 'connected']);
+    installSqliteDriver(memory);
+    expect(await DBHelper.fetchSummaries()).toMatchObject([{ id: 'a', conStat: 'connected', hasPhoto: 1 }]);
+    const plan = await DBHelper.rawQuery(`EXPLAIN QUERY PLAN ${SELECT_SUMMARIES}`);
+    expect(plan.map((step) => step.detail)).toContain('SCAN verdalis USING COVERING INDEX verdalis_cards');
+  });
+
+  it('lists the cards from the rows when the index cannot be made', async () => {
+    installSqliteDriver(refusingDriver(createMemorySqliteDriver(), /^CREATE INDEX/, 'database or disk is full'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await DBHelper.insert(RECORDS_TABLE, record('b'));
+    await DBHelper.insert(RECORDS_TABLE, record('a', { farmerPic64: '' }));
+    expect(await DBHelper.fetchSummaries()).toMatchObject([{ id: 'b', hasPhoto: 1 }, { id: 'a', hasPhoto: 0 }]);
+    vi.restoreAllMocks();
   });
 
   it('hands every caller the same connection', async () => {

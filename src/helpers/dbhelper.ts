@@ -1,7 +1,12 @@
 import { joinPath, openDatabase, sqliteDriver, type Database, type SqlRow, type SqlValue } from '../platform/sqlite';
 import type { PersonalFarmer } from '../models/localdbmodel/personalfarmer';
+import { SUMMARY_COLUMNS } from '../models/localdbmodel/recordsummary';
 
 export const DATABASE_FILE = 'verdalis.db';
+
+/** Shown in red where the database cannot be opened or read; the file is then left as it is. */
+export const RECORDS_UNREADABLE =
+  'The records on this device cannot be read; they are kept on the device as they are.';
 export const DATABASE_VERSION = 1;
 export const RECORDS_TABLE = 'verdalis';
 export const USER_TABLE = 'first_time_user';
@@ -13,6 +18,21 @@ export const CREATE_USER_TABLE =
   'CREATE TABLE first_time_user(id TEXT PRIMARY KEY, firstTime TEXT, displayName TEXT, enumeratorValue TEXT, status TEXT, log TEXT)';
 
 export const SELECT_RECORD = 'SELECT * FROM verdalis WHERE id = ?';
+/**
+ * The card columns of every record with the size of its photo. A record row runs to a megabyte and
+ * more, and SQLite reaches its last columns (conStat among them) only by reading every page of the
+ * row; this index holds what the record list shows, so that the list never reads the rows themselves.
+ */
+export const CREATE_CARDS_INDEX = `CREATE INDEX IF NOT EXISTS verdalis_cards ON verdalis(${SUMMARY_COLUMNS.join(', ')}, octet_length(farmerPic64))`;
+
+const SUMMARY_SELECT = `SELECT ${SUMMARY_COLUMNS.join(', ')}, octet_length(farmerPic64) > 0 AS hasPhoto FROM verdalis`;
+
+/** The card columns of every record, in store order (a plain scan gives rowid order), from the cards' index. */
+export const SELECT_SUMMARIES = `${SUMMARY_SELECT} INDEXED BY verdalis_cards ORDER BY rowid`;
+
+/** The same from the rows themselves, where the index could not be made (a full disk). */
+export const SELECT_SUMMARIES_SCAN = `${SUMMARY_SELECT} ORDER BY rowid`;
+export const SELECT_PHOTO = 'SELECT farmerPic64 FROM verdalis WHERE id = ?';
 export const UPDATE_STATUS = 'UPDATE verdalis SET conStat = ? WHERE id = ?';
 export const UPDATE_LOG = 'UPDATE first_time_user SET log = ? WHERE id = ?';
 
@@ -56,9 +76,10 @@ function asText(value: UpdateArg): SqlValue {
  */
 export class DBHelper {
   private static opened: Promise<Database> | undefined;
+  private static cardsIndexed = false;
   private static tail: Promise<unknown> = Promise.resolve();
 
-  /** Opens "verdalis.db" once, creating both tables in a new file. */
+  /** Opens "verdalis.db" once, creating both tables in a new file, and the cards' index where it is missing. */
   static database(): Promise<Database> {
     DBHelper.opened ??= DBHelper.open();
     return DBHelper.opened;
@@ -68,13 +89,21 @@ export class DBHelper {
     try {
       const driver = sqliteDriver();
       const path = joinPath(await driver.databasesPath(), DATABASE_FILE);
-      return await openDatabase(driver, path, {
+      const db = await openDatabase(driver, path, {
         version: DATABASE_VERSION,
-        onCreate: async (db) => {
-          await db.execute(CREATE_RECORDS_TABLE);
-          await db.execute(CREATE_USER_TABLE);
+        onCreate: async (created) => {
+          await created.execute(CREATE_RECORDS_TABLE);
+          await created.execute(CREATE_USER_TABLE);
         },
       });
+      DBHelper.cardsIndexed = await db.execute(CREATE_CARDS_INDEX).then(
+        () => true,
+        (error: unknown) => {
+          console.error('The index of the record cards could not be made; the list reads the rows:', error);
+          return false;
+        },
+      );
+      return db;
     } catch (error) {
       DBHelper.opened = undefined;
       throw error;
@@ -96,6 +125,16 @@ export class DBHelper {
   /** Every row of a table, in the order SQLite returns them. */
   static fetchData(table: string): Promise<SqlRow[]> {
     return DBHelper.enqueue((db) => db.query(table));
+  }
+
+  /** The card columns of every record row, in store order, with `hasPhoto` (1 or 0) for the photo. */
+  static fetchSummaries(): Promise<SqlRow[]> {
+    return DBHelper.enqueue((db) => db.rawQuery(DBHelper.cardsIndexed ? SELECT_SUMMARIES : SELECT_SUMMARIES_SCAN));
+  }
+
+  /** The photo column of the record row with this id; undefined when there is no such row. */
+  static fetchPhoto(id: string): Promise<SqlValue | undefined> {
+    return DBHelper.enqueue(async (db) => (await db.rawQuery(SELECT_PHOTO, [id]))[0]?.farmerPic64);
   }
 
   /** The one record row with this id, every column; undefined when there is none. */

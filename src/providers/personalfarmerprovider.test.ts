@@ -51,7 +51,7 @@ describe('adding and reloading', () => {
     const provider = new PersonalFarmerProvider();
     const listener = vi.fn();
     provider.subscribe(listener);
-    const written = provider.addPersonalFarmer(values({ farmerfirstName: 'Esi', farmID: undefined }));
+    const written = provider.addPersonalFarmer(values({ farmerfirstName: 'Esi', farmerMail: undefined }));
     expect(provider.records).toHaveLength(1);
     expect(listener).toHaveBeenCalledTimes(1);
     await written;
@@ -60,16 +60,46 @@ describe('adding and reloading', () => {
     await fresh.fetchAndSetPersonalFarmer();
     expect(fresh.records).toEqual(provider.records);
     expect(fresh.records[0].farmerfirstName).toBe('Esi');
-    expect(fresh.records[0].farmID).toBeUndefined();
+    expect(fresh.records[0].farmerMail).toBeUndefined();
+  });
+
+  it('holds only what the cards show: the card columns and whether there is a photo', async () => {
+    const provider = new PersonalFarmerProvider();
+    await provider.addPersonalFarmer(values({ farmerfirstName: 'Esi' }));
+    await provider.addPersonalFarmer(values({ farmerPic64: '' }));
+    await provider.fetchAndSetPersonalFarmer();
+    expect(provider.records[0]).toEqual({
+      id: provider.records[0].id,
+      timeDisplay: provider.timeDisplay,
+      beneficiaryType: 'beneficiaryType value',
+      farmerfirstName: 'Esi',
+      farmersurName: 'farmersurName value',
+      farmerMail: 'farmerMail value',
+      groupName: 'groupName value',
+      groupEmail: 'groupEmail value',
+      conStat: 'conStat value',
+      hasPhoto: true,
+    });
+    expect(provider.records[1].hasPhoto).toBe(false);
   });
 
   it('reads one whole record by the id its addition answered, and nothing for an id without a row', async () => {
     const provider = new PersonalFarmerProvider();
-    const id = await provider.addPersonalFarmer(values({ farmerfirstName: 'Esi', farmID: undefined }));
+    const given = values({ farmerfirstName: 'Esi', farmID: undefined });
+    const id = await provider.addPersonalFarmer(given);
     expect(id).toBe(provider.records[0].id);
     const read = await new PersonalFarmerProvider().readRecord(id);
-    expect(read).toEqual(provider.records[0]);
+    expect(read).toEqual({ id, timeDisplay: provider.timeDisplay, ...given });
+    expect(read?.farmID).toBeUndefined();
     await expect(provider.readRecord('no such id')).resolves.toBeUndefined();
+  });
+
+  it('reads one record\'s photo by its id, and nothing for no photo or no row', async () => {
+    const provider = new PersonalFarmerProvider();
+    const withPhoto = await provider.addPersonalFarmer(values({ farmerPic64: 'cGhvdG8=' }));
+    const empty = await provider.addPersonalFarmer(values({ farmerPic64: '' }));
+    const none = await provider.addPersonalFarmer(values({ farmerPic64: undefined }));
+    expect(await Promise.all([withPhoto, empty, none, 'no such id'].map((id) => provider.readPhoto(id)))).toEqual(['cGhvdG8=', undefined, undefined, undefined]);
   });
 
   it('reloads in table order, an unawaited add included', async () => {
@@ -78,6 +108,13 @@ describe('adding and reloading', () => {
     void provider.addPersonalFarmer(values({ farmerfirstName: 'two' }));
     await provider.fetchAndSetPersonalFarmer();
     expect(provider.records.map((record) => record.farmerfirstName)).toEqual(['one', 'two']);
+  });
+
+  it('reloads a replaced row as one stored anew, at the end', async () => {
+    for (const id of ['b', 'a', 'c', 'b']) await DBHelper.insert(RECORDS_TABLE, { id, farmerfirstName: id });
+    const provider = new PersonalFarmerProvider();
+    await provider.fetchAndSetPersonalFarmer();
+    expect(provider.records.map((record) => record.id)).toEqual(['a', 'c', 'b']);
   });
 
   it('notifies on the reload of an empty table', async () => {
@@ -94,12 +131,23 @@ describe('adding and reloading', () => {
     await provider.addPersonalFarmer(values());
     await DBHelper.insert(RECORDS_TABLE, { id: 'binary' });
     const db = await DBHelper.database();
-    await db.execute("UPDATE verdalis SET mddas = X'0C' WHERE id = 'binary'");
+    await db.execute("UPDATE verdalis SET farmersurName = X'0C' WHERE id = 'binary'");
     const listener = vi.fn();
     provider.subscribe(listener);
-    await expect(provider.fetchAndSetPersonalFarmer()).rejects.toThrow(/mddas/);
+    await expect(provider.fetchAndSetPersonalFarmer()).rejects.toThrow(/farmersurName/);
     expect(provider.records).toHaveLength(1);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('lists a row whose other columns are not text, and refuses to read it whole or its photo', async () => {
+    await DBHelper.insert(RECORDS_TABLE, { id: 'binary', farmerfirstName: 'Esi' });
+    const db = await DBHelper.database();
+    await db.execute("UPDATE verdalis SET mddas = X'0C', farmerPic64 = X'FFD8' WHERE id = 'binary'");
+    const provider = new PersonalFarmerProvider();
+    await provider.fetchAndSetPersonalFarmer();
+    expect(provider.records).toMatchObject([{ id: 'binary', farmerfirstName: 'Esi', hasPhoto: true }]);
+    await expect(provider.readRecord('binary')).rejects.toThrow('does not hold text');
+    await expect(provider.readPhoto('binary')).rejects.toThrow(/farmerPic64/);
   });
 
   it('rejects the add when the row cannot be written, keeping the record in memory', async () => {

@@ -5,8 +5,9 @@ import {
   type PersonalFarmer,
   type PersonalFarmerValues,
 } from '../models/localdbmodel/personalfarmer';
+import { SUMMARY_COLUMNS, summaryOf, type RecordSummary } from '../models/localdbmodel/recordsummary';
 import type { UserFreq } from '../models/localdbmodel/userfreq';
-import type { SqlRow } from '../platform/sqlite';
+import type { SqlRow, SqlValue } from '../platform/sqlite';
 
 type Listener = () => void;
 
@@ -14,22 +15,30 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+/** A column's value as text; SQL NULL gives undefined, anything else but text is an error. */
+function text(row: SqlRow, column: string, value: SqlValue | undefined = row[column]): string | undefined {
+  if (value !== null && value !== undefined && typeof value !== 'string') {
+    throw new TypeError(`Column ${column} of record ${String(row.id)} does not hold text.`);
+  }
+  return value ?? undefined;
+}
+
 /** A row of the records table as a record; every column must hold text or NULL. */
 function recordFromRow(row: SqlRow): PersonalFarmer {
-  const record: Record<string, string | undefined> = {};
-  for (const column of RECORD_COLUMNS) {
-    const value = row[column];
-    if (value !== null && value !== undefined && typeof value !== 'string') {
-      throw new TypeError(`Column ${column} of record ${String(row.id)} does not hold text.`);
-    }
-    record[column] = value ?? undefined;
-  }
-  return record as PersonalFarmer;
+  return Object.fromEntries(RECORD_COLUMNS.map((column) => [column, text(row, column)])) as PersonalFarmer;
+}
+
+/** A row of the card columns as a summary; every card column must hold text or NULL. */
+function summaryFromRow(row: SqlRow): RecordSummary {
+  const summary: Record<string, string | boolean | undefined> = {};
+  for (const column of SUMMARY_COLUMNS) summary[column] = text(row, column);
+  summary.hasPhoto = Number(row.hasPhoto) === 1;
+  return summary as RecordSummary;
 }
 
 /**
- * The app-wide list of registration records in memory, with the signed-in enumerator's row.
- * Listeners are called synchronously after every change.
+ * The app-wide list of registration records in memory, as the summaries their cards show, with the
+ * signed-in enumerator's row. Listeners are called synchronously after every change.
  */
 export class PersonalFarmerProvider {
   static readonly formatDate = 'MMM d, y';
@@ -42,7 +51,7 @@ export class PersonalFarmerProvider {
   }
 
   readonly timeDisplay: string;
-  private recordList: readonly PersonalFarmer[] = [];
+  private recordList: readonly RecordSummary[] = [];
   private userList: readonly UserFreq[] = [];
   private readonly listeners = new Set<Listener>();
   private lastStamp = { millis: Number.NaN, micros: 0 };
@@ -51,7 +60,7 @@ export class PersonalFarmerProvider {
     this.timeDisplay = format(PersonalFarmerProvider.newdate, PersonalFarmerProvider.formatDate);
   }
 
-  get records(): readonly PersonalFarmer[] {
+  get records(): readonly RecordSummary[] {
     return this.recordList;
   }
 
@@ -60,7 +69,7 @@ export class PersonalFarmerProvider {
   }
 
   /** A new list holding the loaded records in order; changing it leaves the provider alone. */
-  get farmerLists(): PersonalFarmer[] {
+  get farmerLists(): RecordSummary[] {
     return [...this.recordList];
   }
 
@@ -69,25 +78,28 @@ export class PersonalFarmerProvider {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): readonly PersonalFarmer[] => this.recordList;
+  getSnapshot = (): readonly RecordSummary[] => this.recordList;
 
   /**
    * Adds a record made of the given values, with a new id and this run's timeDisplay, and inserts it.
-   * The record is in the list at once; the returned promise answers its id once the row is written.
+   * Its summary is in the list at once; the returned promise answers its id once the row is written.
    */
   addPersonalFarmer(values: PersonalFarmerValues): Promise<string> {
     const id = this.newId();
     const record: PersonalFarmer = { id, timeDisplay: this.timeDisplay, ...values };
-    this.recordList = [...this.recordList, record];
+    this.recordList = [...this.recordList, summaryOf(record)];
     this.notify();
     const row = Object.fromEntries(RECORD_COLUMNS.map((column) => [column, record[column]]));
     return DBHelper.insert(RECORDS_TABLE, row).then(() => id);
   }
 
-  /** Reads every record back from the database and replaces the list; a failure leaves it as it was. */
+  /**
+   * Reads the summary of every record from the database, in store order, and replaces the list; a
+   * failure leaves it as it was.
+   */
   async fetchAndSetPersonalFarmer(): Promise<void> {
-    const rows = await DBHelper.fetchData(RECORDS_TABLE);
-    this.recordList = rows.map(recordFromRow);
+    const rows = await DBHelper.fetchSummaries();
+    this.recordList = rows.map(summaryFromRow);
     this.notify();
   }
 
@@ -100,8 +112,17 @@ export class PersonalFarmerProvider {
     return row ? recordFromRow(row) : undefined;
   }
 
-  /** The first loaded record with this id; fails when there is none. */
-  findById(id: string): PersonalFarmer {
+  /**
+   * The photo of the stored record with this id, base64 text; undefined when it has none or there is
+   * no such row. Rejects when it cannot be read.
+   */
+  async readPhoto(id: string): Promise<string | undefined> {
+    const photo = text({ id }, 'farmerPic64', await DBHelper.fetchPhoto(id));
+    return photo || undefined;
+  }
+
+  /** The first loaded record summary with this id; fails when there is none. */
+  findById(id: string): RecordSummary {
     const found = this.recordList.find((record) => record.id === id);
     if (!found) throw new Error(`No record with id ${id}.`);
     return found;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { PersonalFarmer } from '../models/localdbmodel/personalfarmer';
+import type { RecordSummary } from '../models/localdbmodel/recordsummary';
 import { PersonalFarmerProvider } from './personalfarmerprovider';
 
 const RecordContext = createContext<PersonalFarmerProvider | undefined>(undefined);
@@ -17,8 +17,8 @@ export function usePersonalFarmerProvider(): PersonalFarmerProvider {
   return provider;
 }
 
-/** The loaded records; the calling page re-renders on every change of the provider. */
-export function usePersonalFarmerRecords(): readonly PersonalFarmer[] {
+/** The loaded record summaries; the calling page re-renders on every change of the provider. */
+export function usePersonalFarmerRecords(): readonly RecordSummary[] {
   const provider = usePersonalFarmerProvider();
   return useSyncExternalStore(provider.subscribe, provider.getSnapshot);
 }

@@ -1,10 +1,11 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBHelper, USER_TABLE } from '../helpers/dbhelper';
+import { DBHelper, RECORDS_UNREADABLE, USER_TABLE } from '../helpers/dbhelper';
 import { installHttpClient } from '../platform/http';
 import { createMemoryHttpClient } from '../platform/http/memory';
 import { DatabaseInUseError, installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
+import { notADatabase, refusingDriver } from '../testing/faultydatabase';
 import { renderPage, stackShape } from '../testing/render';
 import { Intro } from './intros/intros';
 import { Splash, SPLASH_MS } from './splashscreen';
@@ -18,17 +19,6 @@ function gatedDriver(inner: SqliteDriver): { driver: SqliteDriver; open: () => v
   return { driver: { ...inner, open: async (path) => (await gate, inner.open(path)) }, open };
 }
 
-/** A driver whose statements fail when they match. */
-function failingDriver(inner: SqliteDriver, failing: RegExp): SqliteDriver {
-  return {
-    ...inner,
-    async open(path) {
-      const connection = await inner.open(path);
-      return { ...connection, run: (sql, bind) => (failing.test(sql) ? Promise.reject(new Error('disk I/O error')) : connection.run(sql, bind)) };
-    },
-  };
-}
-
 let memory: SqliteDriver;
 
 beforeEach(async () => {
@@ -38,7 +28,10 @@ beforeEach(async () => {
   installHttpClient(createMemoryHttpClient().client);
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 async function withUser(log: string | null): Promise<void> {
   await DBHelper.insert(USER_TABLE, { ...USER, log });
@@ -76,12 +69,33 @@ describe('splash page', () => {
     await expect.poll(() => stackShape(navigator)).toEqual(['page:IndexPage']);
   });
 
-  it('goes to the sign-in page when the user count cannot be read', async () => {
+  it.each([
+    ['the user count cannot be read', /COUNT/],
+    ['the log cannot be read', /SELECT log/],
+    ['the database cannot be opened', /PRAGMA user_version/],
+  ])('says in red that the records cannot be read, and stays, when %s', async (_, failing) => {
     await withUser('in');
-    installSqliteDriver(failingDriver(memory, /COUNT/));
-    const { navigator } = startSplash();
+    installSqliteDriver(refusingDriver(memory, failing));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator, container } = startSplash();
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
-    await expect.poll(() => stackShape(navigator)).toEqual(['page:UserSignIn']);
+    await expect.poll(() => container.querySelector('[role="alert"]')?.textContent).toBe(RECORDS_UNREADABLE);
+    expect(getComputedStyle(container.querySelector('[role="alert"]') as HTMLElement).color).toBe('rgb(244, 67, 54)');
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    expect(stackShape(navigator)).toEqual(['page:Splash']);
+  });
+
+  it('leaves a file that is not a database as it is: says so and writes nothing', async () => {
+    const corrupt = await notADatabase();
+    installSqliteDriver(corrupt.driver);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator, container } = startSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    await expect.poll(() => container.querySelector('[role="alert"]')?.textContent).toBe(RECORDS_UNREADABLE);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    expect(stackShape(navigator)).toEqual(['page:Splash']);
+    expect(corrupt.statements.length).toBeGreaterThan(0);
+    expect(corrupt.statements.filter((sql) => !/^(PRAGMA user_version|SELECT)/.test(sql))).toEqual([]);
   });
 
   it('says so and stays when another tab holds the database', async () => {

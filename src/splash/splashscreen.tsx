@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { DBHelper } from '../helpers/dbhelper';
+import { DBHelper, RECORDS_UNREADABLE } from '../helpers/dbhelper';
 import { useNavigator, useOwnEntry } from '../navigator/context';
 import { DatabaseInUseError, firstIntValue } from '../platform/sqlite';
 import { IndexPage, Intro, UserSignIn } from '../lazypages';
@@ -22,22 +22,16 @@ async function getNumber(): Promise<number> {
   return count;
 }
 
-/** The log of the first user row; a failed query or no row gives no log. */
+/** The log of the first user row; no row gives no log. */
 async function getLogStatus(): Promise<string | undefined> {
-  try {
-    const rows = await DBHelper.rawQuery(LOG_QUERY);
-    const log = rows[0]?.log;
-    return typeof log === 'string' ? log : undefined;
-  } catch {
-    return undefined;
-  }
+  const rows = await DBHelper.rawQuery(LOG_QUERY);
+  const log = rows[0]?.log;
+  return typeof log === 'string' ? log : undefined;
 }
 
 type Next = 'Intro' | 'IndexPage' | 'UserSignIn';
 
-/** The page after the splash. A count that could not be read leads to the sign-in page. */
-function nextPage(count: number | undefined, logStatus: string | undefined): Next {
-  if (count === undefined) return 'UserSignIn';
+function nextPage(count: number, logStatus: string | undefined): Next {
   if (count < 1) return 'Intro';
   return logStatus === 'in' ? 'IndexPage' : 'UserSignIn';
 }
@@ -50,8 +44,9 @@ const PAGES: Record<Next, () => ReactNode> = {
 
 /**
  * The first page: the logo for 3 s, then, once both user-row queries have answered, the intro (nobody
- * has signed in here yet), the home page (signed in) or the sign-in page. When another tab holds the
- * database the page says so and stays.
+ * has signed in here yet), the home page (signed in) or the sign-in page. When the database cannot be
+ * opened or read the page says so and stays, so that nothing is written over the file; another tab
+ * holding it gets its own message.
  */
 export function Splash() {
   const navigator = useNavigator();
@@ -63,15 +58,17 @@ export function Splash() {
     const timer = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
     void Promise.allSettled([getNumber(), getLogStatus(), timer]).then(([count, log]) => {
       if (!live) return;
-      if (count.status === 'rejected') {
-        if (count.reason instanceof DatabaseInUseError) {
-          setBlocked(count.reason.message);
-          return;
-        }
-        console.log('The user count could not be read:', count.reason instanceof Error ? count.reason.message : count.reason);
+      const failed = [count, log].find((query) => query.status === 'rejected');
+      if (failed?.reason instanceof DatabaseInUseError) {
+        setBlocked(failed.reason.message);
+        return;
       }
-      const logStatus = log.status === 'fulfilled' ? log.value : undefined;
-      const next = nextPage(count.status === 'fulfilled' ? counto : undefined, logStatus);
+      if (failed) {
+        console.error('The user row could not be read:', failed.reason);
+        setBlocked(RECORDS_UNREADABLE);
+        return;
+      }
+      const next = nextPage(counto ?? 0, log.status === 'fulfilled' ? log.value : undefined);
       console.log(next === 'Intro' ? 'first one doing' : 'second one doing');
       navigator.replace(entry, next, PAGES[next]());
     });

@@ -21,3 +21,11 @@ export function pictureDataUrl(base64: string): string {
   const type = SIGNATURES.find(([start]) => text.startsWith(start))?.[1] ?? 'image/jpeg';
   return `data:${type};base64,${text}`;
 }
+
+/** The bytes of standard base64 text (white space is ignored); throws when the text is not base64. */
+export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

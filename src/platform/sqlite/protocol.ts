@@ -1,10 +1,19 @@
 import type { SqlResult, SqlValue } from './contract';
 
+/** What the page asks of the database worker. */
+export type Operation =
+  | { kind: 'open'; path: string }
+  | { kind: 'run'; handle: number; sql: string; bind: SqlValue[] }
+  | { kind: 'close'; handle: number };
+
+/**
+ * A request as the page writes it, before it is numbered. It carries the size above which its reply
+ * is refused instead of posted (`replyLimit`, about one byte per character of text).
+ */
+export type RequestBody = Operation & { replyLimit: number };
+
 /** Messages between the page and the database worker. */
-export type WorkerRequest =
-  | { id: number; kind: 'open'; path: string }
-  | { id: number; kind: 'run'; handle: number; sql: string; bind: SqlValue[] }
-  | { id: number; kind: 'close'; handle: number };
+export type WorkerRequest = RequestBody & { id: number };
 
 export type WorkerReply =
   | { id: number; ok: true; handle?: number; result?: SqlResult }

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseInUseError, type SqliteDriver } from './contract';
 import { openDatabase } from './database';
-import { createWebSqliteDriver } from './web';
+import { createWebSqliteDriver, type WebSqliteOptions } from './web';
 
 const drivers: SqliteDriver[] = [];
 
-function driver(): SqliteDriver {
-  const made = createWebSqliteDriver();
+function driver(options?: WebSqliteOptions): SqliteDriver {
+  const made = createWebSqliteDriver(options);
   drivers.push(made);
   return made;
 }
@@ -37,5 +37,14 @@ describe('database in the browser', () => {
   it('says plainly when another copy of the app holds the storage', async () => {
     await open(driver());
     await expect(open(driver())).rejects.toBeInstanceOf(DatabaseInUseError);
+  });
+
+  it('refuses a reply too large to pass on, for that call alone, and answers the next', async () => {
+    const db = await open(driver({ replyLimit: 64 * 1024 }));
+    await db.insertOrReplace('notes', { id: 'large', body: 'x'.repeat(100 * 1024) });
+    await expect(db.rawQuery('SELECT body FROM notes WHERE id = ?', ['large'])).rejects.toThrow(
+      "The database's answer is too large to pass on (over 64 KB).",
+    );
+    expect(await db.rawQuery('SELECT length(body) AS size FROM notes WHERE id = ?', ['large'])).toEqual([{ size: 100 * 1024 }]);
   });
 });

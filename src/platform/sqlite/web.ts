@@ -1,41 +1,36 @@
-import { DatabaseInUseError, type SqlConnection, type SqliteDriver, type SqlResult, type SqlValue } from './contract';
-import type { WorkerReply, WorkerRequest } from './protocol';
+import type { SqlConnection, SqliteDriver, SqlResult, SqlValue } from './contract';
+import { PendingCalls, type Answered } from './calls';
+import type { Operation, WorkerReply } from './protocol';
 
-type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
-type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+/**
+ * The largest reply the worker posts to the page, about one byte per character of text. A larger one
+ * is refused with an error instead of being copied: copying hundreds of megabytes can take a phone's
+ * memory. A whole record with its pictures is a few megabytes at most.
+ */
+export const DEFAULT_REPLY_LIMIT = 32 * 1024 * 1024;
+
+export interface WebSqliteOptions {
+  /** Replies estimated above this many bytes reject their call; see `DEFAULT_REPLY_LIMIT`. */
+  replyLimit?: number;
+}
 
 /** SQLite in a dedicated worker over the origin-private file system: rows survive reloads. */
-export function createWebSqliteDriver(): SqliteDriver {
+export function createWebSqliteDriver({ replyLimit = DEFAULT_REPLY_LIMIT }: WebSqliteOptions = {}): SqliteDriver {
   let worker: Worker | undefined;
-  let nextId = 1;
-  const pending = new Map<number, Pending>();
+  const calls = new PendingCalls();
 
   function start(): Worker {
     if (worker) return worker;
     const started = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
-    started.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
-      const waiting = pending.get(reply.id);
-      if (!waiting) return;
-      pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply);
-      else waiting.reject(reply.inUse ? new DatabaseInUseError(reply.error) : new Error(reply.error));
-    };
-    started.onerror = (event) => {
-      const error = new Error(`The database worker failed: ${event.message}`);
-      for (const waiting of pending.values()) waiting.reject(error);
-      pending.clear();
-    };
+    started.onmessage = (event: MessageEvent<WorkerReply>) => calls.answer(event.data);
+    started.onmessageerror = () => calls.failOldest(new Error('The database answered with data that could not be read.'));
+    started.onerror = (event) => calls.failAll(new Error(`The database worker failed: ${event.message}`));
     worker = started;
     return started;
   }
 
-  function send(body: Body): Promise<WorkerReply & { ok: true }> {
-    const id = nextId++;
-    return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject });
-      start().postMessage({ ...body, id } as WorkerRequest);
-    });
+  function send(operation: Operation): Promise<Answered> {
+    return calls.call({ ...operation, replyLimit }, (request) => start().postMessage(request));
   }
 
   return {
@@ -59,9 +54,7 @@ export function createWebSqliteDriver(): SqliteDriver {
     async dispose() {
       worker?.terminate();
       worker = undefined;
-      const error = new Error('The database was closed.');
-      for (const waiting of pending.values()) waiting.reject(error);
-      pending.clear();
+      calls.failAll(new Error('The database was closed.'));
     },
   };
 }

@@ -2,15 +2,15 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './engine';
 import type { WorkerReply, WorkerRequest } from './protocol';
+import { serveRequests } from './requests';
 
 // The database worker: one SQLite instance over the origin-private file system (opfs-sahpool VFS).
-// Requests are handled strictly one after the other, in the order they arrive.
+// Requests are handled strictly one after the other, in the order they arrive; each is answered.
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let pool: Promise<SAHPoolUtil> | undefined;
 const handles = new Map<number, Database>();
 let nextHandle = 1;
-let queue: Promise<void> = Promise.resolve();
 
 function openPool(): Promise<SAHPoolUtil> {
   pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: 'kelvoran-sahpool' }));
@@ -44,20 +44,6 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   }
 }
 
-function failure(id: number, error: unknown): WorkerReply {
-  const message = error instanceof Error ? error.message : String(error);
-  return { id, ok: false, error: message, inUse: /Access Handle/i.test(message) };
-}
+const serve = serveRequests(handle, (reply) => scope.postMessage(reply));
 
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    let reply: WorkerReply;
-    try {
-      reply = await handle(request);
-    } catch (error) {
-      reply = failure(request.id, error);
-    }
-    scope.postMessage(reply);
-  });
-};
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => serve(event.data);

@@ -5,8 +5,9 @@ import { installAppShell, type PlatformName } from '../../platform/app';
 import { createMemoryAppShell } from '../../platform/app/memory';
 import { installSqliteDriver, type SqliteDriver } from '../../platform/sqlite';
 import { createMemorySqliteDriver } from '../../platform/sqlite/memory';
+import { refusingDriver } from '../../testing/faultydatabase';
 import { renderPage, stackShape } from '../../testing/render';
-import { EXIT_DELAY_MS, IndexPage } from './index';
+import { DISPLAY_NAME_QUERY, EXIT_DELAY_MS, IndexPage } from './index';
 
 const USER = { id: '0', firstTime: 'notfirst', displayName: 'AMA MENSAH', enumeratorValue: '1002', status: 'success', log: 'in' };
 
@@ -33,6 +34,17 @@ describe('home page', () => {
   it('greets the enumerator by the stored name', async () => {
     const { container } = renderPage('IndexPage', <IndexPage />);
     await waitFor(() => expect(container.querySelector('.home-greeting')?.textContent).toBe('Welcome AMA MENSAH'));
+  });
+
+  it('greets without a name when the name cannot be read, and the database goes on answering', async () => {
+    await DBHelper.resetForTesting();
+    installSqliteDriver(refusingDriver(memory, (sql) => sql === DISPLAY_NAME_QUERY));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { container } = renderPage('IndexPage', <IndexPage />);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('The display name could not be read:', 'disk I/O error'));
+    expect(container.querySelector('.home-greeting')?.textContent).toBe('Welcome ');
+    expect(await logColumn()).toBe('in');
+    log.mockRestore();
   });
 
   it.each([

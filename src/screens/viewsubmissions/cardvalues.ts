@@ -1,5 +1,6 @@
 import { Colors } from '../../boilerplate/colors';
-import { conStat, type PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
+import { conStat } from '../../models/localdbmodel/personalfarmer';
+import type { RecordSummary } from '../../models/localdbmodel/recordsummary';
 
 export type CardDialog = 'edit' | 'sent' | 'resend';
 
@@ -8,7 +9,8 @@ export interface CardValues {
   cardTitle: string;
   timeSent: string;
   cardEmail: string;
-  cardPic64: string;
+  /** The record has a photo, which the card reads by the record's id when it is drawn. */
+  hasPhoto: boolean;
   cardType: string;
   cardStatusColor: string | undefined;
   conState: string;
@@ -18,17 +20,17 @@ export interface CardValues {
   tapDialog: CardDialog | undefined;
 }
 
-export function isIndividual(record: PersonalFarmer): boolean {
+export function isIndividual(record: Pick<RecordSummary, 'beneficiaryType'>): boolean {
   return record.beneficiaryType === 'Individual';
 }
 
 /** The card of a record by its status: "incomplete", "connected", or anything else (not yet accepted). */
-export function cardValues(record: PersonalFarmer): CardValues {
+export function cardValues(record: RecordSummary): CardValues {
   const individual = isIndividual(record);
   const shared = {
     cardTitle: individual ? `${record.farmerfirstName ?? ''} ${record.farmersurName ?? ''}` : (record.groupName ?? ''),
     cardEmail: (individual ? record.farmerMail : record.groupEmail) ?? '',
-    cardPic64: record.farmerPic64 ?? '',
+    hasPhoto: record.hasPhoto,
     cardType: record.beneficiaryType ?? '',
     conState: record.conStat ?? '',
   };

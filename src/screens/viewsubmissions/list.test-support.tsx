@@ -12,6 +12,7 @@ import { installSqliteDriver, type SqliteDriver } from '../../platform/sqlite';
 import { createMemorySqliteDriver } from '../../platform/sqlite/memory';
 import { PersonalFarmerProvider } from '../../providers/personalfarmerprovider';
 import { routes } from '../../routes';
+import { refusingDriver } from '../../testing/faultydatabase';
 import { renderPage, type StackRender } from '../../testing/render';
 import { ViewReport } from './viewpage';
 
@@ -91,18 +92,8 @@ export async function freshDevice(): Promise<void> {
 
 /** Makes the database refuse every statement that starts so (e.g. "DELETE", "UPDATE verdalis"). */
 export async function refuseStatements(start: string): Promise<void> {
-  const memory = sqlite;
   await DBHelper.resetForTesting();
-  installSqliteDriver({
-    ...memory,
-    async open(path) {
-      const connection = await memory.open(path);
-      return {
-        ...connection,
-        run: (sql, bind) => (sql.startsWith(start) ? Promise.reject(new Error('disk I/O error')) : connection.run(sql, bind)),
-      };
-    },
-  });
+  installSqliteDriver(refusingDriver(sqlite, (sql) => sql.startsWith(start)));
 }
 
 export async function insert(...rows: Row[]): Promise<void> {

@@ -170,6 +170,38 @@ describe('"Resend data"', () => {
   });
 });
 
+describe('"Resend data" reads the whole record by its id', () => {
+  it('sends the row as it is stored when the action runs, reading no other record', async () => {
+    await insert(WAITING, SENT);
+    http.answer('/saverecords/', { status: 200, body: '{"status":"Done"}' });
+    const { container } = await openList();
+    await DBHelper.rawQuery("UPDATE verdalis SET witnessName = 'Kwame Asare' WHERE id = ?", [WAITING.id]);
+    const reads = vi.spyOn(DBHelper, 'fetchRecord');
+    const everything = vi.spyOn(DBHelper, 'fetchData');
+    tapCard(container, WAITING.id as string);
+    choose(container, 'Resend data');
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect((received().declaration as { witness: { name: string } }).witness.name).toBe('Kwame Asare');
+    expect([reads.mock.calls, everything.mock.calls]).toEqual([[[WAITING.id]], []]);
+  });
+
+  it.each<[string, (id: string) => Promise<unknown>, string]>([
+    ['is gone', (id) => DBHelper.delete(id), 'Nothing was sent: this record is no longer on this device.'],
+    ['cannot be read', (id) => DBHelper.rawQuery("UPDATE verdalis SET farmerdeclarationSig = X'00' WHERE id = ?", [id]), 'Nothing was sent: this record cannot be read on this device.'],
+  ])('sends nothing when the whole record %s, and says so in red', async (_name, spoil, message) => {
+    await insert(WAITING);
+    const { container, navigator, list } = await openList();
+    await spoil(WAITING.id as string);
+    const updates = vi.spyOn(DBHelper, 'update');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    tapCard(container, WAITING.id as string);
+    choose(container, 'Resend data');
+    await waitFor(() => expect(bar(container)).toEqual({ text: message, color: rgb(Colors.red) }));
+    expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'bar:MessageBar']);
+    expect([http.requests, updates.mock.calls, navigator.contains(list)]).toEqual([[], [], true]);
+  });
+});
+
 describe('"Resend data" pressed again while it runs', () => {
   const barrier = (container: HTMLElement) => container.querySelector('[data-dialog="WaitDialog"] [data-testid="barrier"]') as HTMLElement;
 

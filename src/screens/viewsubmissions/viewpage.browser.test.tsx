@@ -1,9 +1,14 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBHelper } from '../../helpers/dbhelper';
+import { DBHelper, RECORDS_UNREADABLE, SELECT_SUMMARIES } from '../../helpers/dbhelper';
 import { Pref } from '../../helpers/prefkeys';
 import { regSP } from '../../helpers/regsp';
+import { Colors } from '../../boilerplate/colors';
+import { bytesToBase64 } from '../../boilerplate/methods/base64';
+import type { Navigator } from '../../navigator/navigator';
 import { PersonalFarmerProvider } from '../../providers/personalfarmerprovider';
+import { installSqliteDriver } from '../../platform/sqlite';
+import { notADatabase } from '../../testing/faultydatabase';
 import { stackShape } from '../../testing/render';
 import {
   bar,
@@ -17,6 +22,8 @@ import {
   optionDialog,
   pressIcon,
   refuseStatements,
+  rgb,
+  sqlite,
   stored,
   tapCard,
   type Row,
@@ -28,6 +35,12 @@ const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeEach(freshDevice);
 afterEach(() => vi.restoreAllMocks());
+
+/** The red notice that the records cannot be read, on the list on top. */
+function unreadableNotice(container: HTMLElement): { text: string; color: string } | undefined {
+  const notice = listPage(container).querySelector<HTMLElement>('[role="alert"]');
+  return notice ? { text: notice.textContent ?? '', color: getComputedStyle(notice).color } : undefined;
+}
 
 const INCOMPLETE = stored('2026-01-02 08:00:00.000', { conStat: 'incomplete', farmerfirstName: 'Abena' });
 const CONNECTED = stored('2026-01-03 08:00:00.000', { conStat: 'connected', beneficiaryType: 'Group', timeDisplay: 'Jan 3, 2026' });
@@ -72,15 +85,47 @@ describe('record list', () => {
     expect(listPage(container).querySelector('ion-refresher')).toBeNull();
   });
 
-  it('shows what the provider held when the table cannot be read, without a message', async () => {
+  it('shows what the provider held when the table cannot be read, under the red notice, without a message bar', async () => {
     await insert(WAITING);
     const provider = new PersonalFarmerProvider();
     await provider.fetchAndSetPersonalFarmer();
-    await refuseStatements('SELECT * FROM verdalis');
+    await refuseStatements(SELECT_SUMMARIES);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { container } = await openList(provider);
     expect(cards(container).map((card) => card.id)).toEqual([WAITING.id]);
     expect(bar(container)).toBeUndefined();
+    expect(unreadableNotice(container)).toEqual({ text: RECORDS_UNREADABLE, color: rgb(Colors.red) });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the table cannot be read', () => refuseStatements(SELECT_SUMMARIES)],
+    [
+      'the file is not a database',
+      async () => {
+        await DBHelper.resetForTesting();
+        installSqliteDriver((await notADatabase()).driver);
+      },
+    ],
+  ])('says in red that the records cannot be read when %s, in place of "No trees registered yet."', async (_name, spoil) => {
+    await insert(WAITING);
+    await spoil();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container } = await openList();
+    expect(unreadableNotice(container)).toEqual({ text: RECORDS_UNREADABLE, color: rgb(Colors.red) });
+    expect(listPage(container).querySelector('ion-content')?.textContent).toBe(RECORDS_UNREADABLE);
+  });
+
+  it('takes the notice away once a later load reads the records', async () => {
+    await insert(WAITING);
+    await refuseStatements(SELECT_SUMMARIES);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container, navigator } = await openList();
+    expect(unreadableNotice(container)).toBeDefined();
+    await DBHelper.resetForTesting();
+    installSqliteDriver(sqlite);
+    act(() => void navigator.push('ViewReport', <ViewReport />));
+    await loaded(container);
+    expect([unreadableNotice(container), cards(container).map((card) => card.id)]).toEqual([undefined, [WAITING.id]]);
   });
 
   it('leaves for a new home page in place of the whole stack on the back key, also as the only page', async () => {
@@ -171,6 +216,7 @@ describe('delete', () => {
 });
 
 describe('view action', () => {
+  const detailOnTop = (navigator: Navigator) => waitFor(() => expect(navigator.top?.name).toBe('DetailDisplayIncomplete'));
   const handOff = () => [Pref.farm, Pref.c2, Pref.c3, Pref.fgender, Pref.kgender, Pref.fdob, Pref.kdob].map((key) => regSP().get(key));
   const columns = (record: Row) =>
     [record.pointsGet, record.c2treePlantationDetail, record.c3treePlantationDetail, record.farmerGender, record.kinGender, record.farmerDoB, record.kinDoB].map(
@@ -198,6 +244,7 @@ describe('view action', () => {
     const { container, navigator } = await openList();
     tapCard(container, OTHER.id as string);
     choose(container, 'View/ Edit data before send');
+    await detailOnTop(navigator);
     expect(handOff()).toEqual(columns(OTHER));
     void regSP().set(Pref.base64Image, 'photo from the first record');
     void regSP().set(Pref.c3itemsR, '[]');
@@ -206,6 +253,7 @@ describe('view action', () => {
 
     (opener === 'tap' ? tapCard : pressIcon)(container, record.id as string);
     choose(container, button);
+    await detailOnTop(navigator);
     expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'page:DetailDisplayIncomplete']);
     expect(navigator.top?.argument).toBe(record.id);
     expect(container.querySelector('[data-page="DetailDisplayIncomplete"] [data-record-id]')?.getAttribute('data-record-id')).toBe(record.id);
@@ -218,10 +266,38 @@ describe('view action', () => {
     const { container, navigator } = await openList();
     tapCard(container, WAITING.id as string);
     choose(container, 'View/ Edit data before send');
+    await detailOnTop(navigator);
     act(() => void navigator.pop());
     tapCard(container, OTHER.id as string);
     choose(container, 'View/ Edit data before send');
+    await detailOnTop(navigator);
     expect(handOff()).toEqual([undefined, '', '[]', 'male', '', '1970-10-20', undefined]);
+  });
+
+  it('writes the hand-off keys from the row read by its id when the action runs', async () => {
+    await insert(WAITING);
+    const { container, navigator } = await openList();
+    await DBHelper.rawQuery("UPDATE verdalis SET pointsGet = '[]', farmerGender = 'male' WHERE id = ?", [WAITING.id]);
+    tapCard(container, WAITING.id as string);
+    choose(container, 'View/ Edit data before send');
+    await detailOnTop(navigator);
+    expect(handOff()).toEqual(columns({ ...WAITING, pointsGet: '[]', farmerGender: 'male' }));
+  });
+
+  it.each<[string, (id: string) => Promise<unknown>, string]>([
+    ['is gone', (id) => DBHelper.delete(id), 'Nothing was opened: this record is no longer on this device.'],
+    ['cannot be read', (id) => DBHelper.rawQuery("UPDATE verdalis SET c2treePlantationDetail = X'00' WHERE id = ?", [id]), 'Nothing was opened: this record cannot be read on this device.'],
+  ])('opens nothing when the whole record %s, and says so in red', async (_name, spoil, message) => {
+    await insert(WAITING);
+    void regSP().set(Pref.farm, 'left by the last view');
+    const { container, navigator } = await openList();
+    await spoil(WAITING.id as string);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    tapCard(container, WAITING.id as string);
+    choose(container, 'View/ Edit data before send');
+    await waitFor(() => expect(bar(container)).toEqual({ text: message, color: rgb(Colors.red) }));
+    expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'bar:MessageBar']);
+    expect(regSP().get(Pref.farm)).toBe('left by the last view');
   });
 });
 
@@ -297,11 +373,52 @@ describe('a long list', () => {
     await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
     expect(listPage(container).querySelectorAll('.view-report-list > div')).toHaveLength(1000);
     expect(drawn().length).toBeLessThan(15);
-    expect(pictures()).toBe(drawn().length);
+    await waitFor(() => expect(pictures()).toBe(drawn().length));
 
     await (listPage(container).querySelector('ion-content') as HTMLIonContentElement).scrollToBottom(0);
     await waitFor(() => expect(cards(container).map((card) => card.title)).toContain('No 999 Mensah'));
     expect(cards(container).map((card) => card.title)).not.toContain('No 0 Mensah');
     expect(drawn().length).toBeLessThan(15);
+  });
+
+  /** A picture of this size as stored: base64 of a PNG. */
+  async function storedPicture(width: number, height: number): Promise<string> {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.fillStyle = '#228B22';
+    context.fillRect(0, 0, width, height);
+    return bytesToBase64(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+  }
+
+  it('reads the photo of each drawn card by its id, at the card\'s size, and lets it go when the card scrolls away', async () => {
+    const photo = await storedPicture(900, 600);
+    const group = stored(id(1), { beneficiaryType: 'Group', farmerPic64: photo });
+    await insert(stored(id(0), { farmerPic64: photo }), group, ...Array.from({ length: 40 }, (_, n) => stored(id(n + 2), { farmerPic64: photo })));
+    const reads = vi.spyOn(DBHelper, 'fetchPhoto');
+    const made: string[] = [];
+    const create = URL.createObjectURL.bind(URL);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = create(blob);
+      made.push(url);
+      return url;
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    /** The URLs of this list's photos let go of (an earlier test's late decodes are let go of too). */
+    const revoked = () => revoke.mock.calls.map(([url]) => url).filter((url) => made.includes(url));
+    const { container } = await openList();
+    const shown = () => [...listPage(container).querySelectorAll<HTMLImageElement>('img.card-photo')];
+    await waitFor(() => expect(shown().length).toBe(listPage(container).querySelectorAll('.view-card').length - 1));
+    const first = shown()[0];
+    await first.decode();
+    const pixels = Math.ceil(64 * window.devicePixelRatio);
+    expect([first.naturalWidth, first.naturalHeight]).toEqual([pixels, pixels]);
+    expect(reads.mock.calls.map(([read]) => read)).toEqual(cards(container).filter((card) => card.id !== group.id).map((card) => card.id));
+    expect(revoked()).toEqual([]);
+
+    await (listPage(container).querySelector('ion-content') as HTMLIonContentElement).scrollToBottom(0);
+    await waitFor(() => expect(revoked()).toContain(first.src));
+    await waitFor(() => expect(shown().length).toBe(listPage(container).querySelectorAll('.view-card').length));
+    const kept = new Set(shown().map((image) => image.src));
+    expect(new Set(revoked())).toEqual(new Set(made.filter((url) => !kept.has(url))));
   });
 });

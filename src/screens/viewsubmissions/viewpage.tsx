@@ -14,23 +14,47 @@ import {
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { submissionOptions } from '../../boilerplate/widgets';
-import { DBHelper } from '../../helpers/dbhelper';
+import { DBHelper, RECORDS_UNREADABLE } from '../../helpers/dbhelper';
 import { regSP } from '../../helpers/regsp';
-import type { PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
+import type { RecordSummary } from '../../models/localdbmodel/recordsummary';
 import { useBackHandler, useNavigator, useOwnEntry } from '../../navigator/context';
 import { usePersonalFarmerProvider, usePersonalFarmerRecords } from '../../providers/recordprovider';
 import { DETAIL_ROUTE } from '../../routenames';
 import { IndexPage } from '../../lazypages';
 import { BackArrow } from './backarrow';
+import { useCardPhoto } from './cardphoto';
 import { cardValues, type CardDialog } from './cardvalues';
 import { ViewCard } from './components/newcard';
 import { writeHandOffKeys } from './handoff';
 import { LazyEntry } from './lazyentry';
+import { readForAction } from './recordread';
 import { reUpload } from './resend';
 import './viewpage.css';
 
 const REFRESH_WAIT_MS = 2000;
 const TITLE = 'Select an option';
+
+function Unreadable() {
+  return (
+    <p className="view-report-unreadable" role="alert">
+      {RECORDS_UNREADABLE}
+    </p>
+  );
+}
+
+/** One card of the list, drawn while it is near the screen; its photo is read and shown meanwhile. */
+function RecordEntry({ record, open }: { record: RecordSummary; open: (dialog: CardDialog) => void }) {
+  const provider = usePersonalFarmerProvider();
+  const values = cardValues(record);
+  const readPhoto = useCallback((id: string) => provider.readPhoto(id), [provider]);
+  const cardPicture = useCardPhoto(readPhoto, record.id, values.hasPhoto && values.cardType !== 'Group');
+  const tap = values.tapDialog;
+  return (
+    <div className="view-report-entry" data-record-id={record.id} onClick={tap ? () => open(tap) : undefined}>
+      <ViewCard {...values} cardPicture={cardPicture} pressAction={() => open(values.pressDialog)} />
+    </div>
+  );
+}
 
 /** The list of every record stored on the device, one card each, in the order the store returns them. */
 export function ViewReport() {
@@ -41,15 +65,26 @@ export function ViewReport() {
   const [build, setBuild] = useState(0);
   const [loadedBuild, setLoadedBuild] = useState(-1);
   const [refreshing, setRefreshing] = useState(false);
+  const [unreadable, setUnreadable] = useState(false);
   const loading = loadedBuild !== build;
 
-  // Every build of the list reads every record afresh; a failed read shows what the provider held.
+  /** Reads the records; a failure says so above what the provider held. */
+  const load = useCallback(
+    () =>
+      provider.fetchAndSetPersonalFarmer().then(
+        () => setUnreadable(false),
+        (error: unknown) => {
+          console.error('Records could not be loaded:', error);
+          setUnreadable(true);
+        },
+      ),
+    [provider],
+  );
+
+  // Every build of the list reads every record afresh.
   useEffect(() => {
-    provider
-      .fetchAndSetPersonalFarmer()
-      .catch((error: unknown) => console.error('Records could not be loaded:', error))
-      .finally(() => setLoadedBuild(build));
-  }, [provider, build]);
+    void load().finally(() => setLoadedBuild(build));
+  }, [load, build]);
 
   useBackHandler(() => {
     navigator.replaceAll('IndexPage', <IndexPage />);
@@ -70,10 +105,12 @@ export function ViewReport() {
     [navigator, entry],
   );
 
-  const recordAt = (index: number): PersonalFarmer | undefined => provider.farmerLists[index];
+  const recordAt = (index: number): RecordSummary | undefined => provider.farmerLists[index];
 
-  const view = (index: number) => {
-    const record = recordAt(index);
+  /** Reads the whole record, writes the hand-off keys from it, then opens the detail page. */
+  const view = async (index: number) => {
+    const card = recordAt(index);
+    const record = card && (await readForAction(provider, navigator, card, 'opened'));
     if (!record) return;
     writeHandOffKeys(regSP(), record);
     navigator.pushNamed(DETAIL_ROUTE, record.id);
@@ -83,20 +120,22 @@ export function ViewReport() {
     const record = recordAt(index);
     if (!record?.id) return;
     void DBHelper.delete(record.id);
-    void provider.fetchAndSetPersonalFarmer().catch((error: unknown) => console.error('Reload failed:', error));
+    void load();
   };
 
-  const resend = (index: number) => {
-    const record = recordAt(index);
+  /** Reads the whole record, then sends it again. */
+  const resend = async (index: number) => {
+    const card = recordAt(index);
+    const record = card && (await readForAction(provider, navigator, card, 'sent'));
     const showListAfresh = () => navigator.replace(entry, 'ViewReport', <ViewReport />);
-    if (record) void reUpload({ navigator, showListAfresh }, record);
+    if (record) await reUpload({ navigator, showListAfresh }, record);
   };
 
   const open = (dialog: CardDialog, index: number) => {
     if (dialog === 'edit') {
-      submissionOptions(navigator, TITLE, 'View/ Edit data', 'Delete data', 'Cancel', () => view(index), undefined, () => remove(index));
+      submissionOptions(navigator, TITLE, 'View/ Edit data', 'Delete data', 'Cancel', () => void view(index), undefined, () => remove(index));
     } else if (dialog === 'sent') {
-      submissionOptions(navigator, TITLE, 'View data', 'Delete local data', 'Cancel', () => view(index), undefined, () => remove(index));
+      submissionOptions(navigator, TITLE, 'View data', 'Delete local data', 'Cancel', () => void view(index), undefined, () => remove(index));
     } else {
       submissionOptions(
         navigator,
@@ -104,9 +143,9 @@ export function ViewReport() {
         'Resend data',
         'View/ Edit data before send',
         'Delete data',
-        () => resend(index),
+        () => void resend(index),
         () => remove(index),
-        () => view(index),
+        () => void view(index),
       );
     }
   };
@@ -130,28 +169,19 @@ export function ViewReport() {
             <IonSpinner name="circular" aria-label="Loading records" />
           </div>
         ) : records.length === 0 ? (
-          <div className="view-report-centre">No trees registered yet.</div>
+          <div className="view-report-centre">{unreadable ? <Unreadable /> : 'No trees registered yet.'}</div>
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshList({ pulled: true }).then(() => event.detail.complete())}>
               <IonRefresherContent />
             </IonRefresher>
+            {unreadable ? <Unreadable /> : null}
             <div className="view-report-list">
-              {records.map((record, index) => {
-                const values = cardValues(record);
-                const tap = values.tapDialog;
-                return (
-                  <LazyEntry key={`${index}:${record.id ?? ''}`} height={170}>
-                    <div
-                      className="view-report-entry"
-                      data-record-id={record.id}
-                      onClick={tap ? () => open(tap, index) : undefined}
-                    >
-                      <ViewCard {...values} pressAction={() => open(values.pressDialog, index)} />
-                    </div>
-                  </LazyEntry>
-                );
-              })}
+              {records.map((record, index) => (
+                <LazyEntry key={`${index}:${record.id ?? ''}`} height={170}>
+                  <RecordEntry record={record} open={(dialog) => open(dialog, index)} />
+                </LazyEntry>
+              ))}
             </div>
             {refreshing ? <IonProgressBar type="indeterminate" className="view-report-refreshing" /> : null}
           </>

@@ -230,10 +230,8 @@ describe('body input', () => {
     });
 
     async function storedOn(stamp: Date, content: RecordContent): Promise<PersonalFarmer> {
-      await new PersonalFarmerProvider(() => stamp).addPersonalFarmer({ ...content, conStat: conStat.notConnected });
-      const reloaded = new PersonalFarmerProvider();
-      await reloaded.fetchAndSetPersonalFarmer();
-      return reloaded.records[0];
+      const id = await new PersonalFarmerProvider(() => stamp).addPersonalFarmer({ ...content, conStat: conStat.notConnected });
+      return (await new PersonalFarmerProvider().readRecord(id)) as PersonalFarmer;
     }
 
     it.each([

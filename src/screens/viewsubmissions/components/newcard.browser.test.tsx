@@ -3,6 +3,7 @@ import { alertCircleOutline, create, ellipsisVertical, time, warning } from 'ion
 import { describe, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import { RECORD_COLUMNS, type PersonalFarmer } from '../../../models/localdbmodel/personalfarmer';
+import { summaryOf } from '../../../models/localdbmodel/recordsummary';
 import { cardValues } from '../cardvalues';
 import { ViewCard } from './newcard';
 
@@ -26,11 +27,13 @@ function record(conStat: string, beneficiaryType: string, farmerPic64 = PHOTO): 
   } as PersonalFarmer;
 }
 
-/** The card the list draws for a record. */
+/** The card the list draws for a record, given its photo (as the list reads and decodes it) when it has one. */
 function drawn(conStat: string, beneficiaryType: string, farmerPic64?: string) {
   const pressAction = vi.fn();
-  const values = cardValues(record(conStat, beneficiaryType, farmerPic64));
-  const { container } = render(<ViewCard {...values} pressAction={pressAction} />);
+  const whole = record(conStat, beneficiaryType, farmerPic64);
+  const values = cardValues(summaryOf(whole));
+  const cardPicture = whole.farmerPic64 ? `data:image/jpeg;base64,${whole.farmerPic64}` : undefined;
+  const { container } = render(<ViewCard {...values} cardPicture={cardPicture} pressAction={pressAction} />);
   const card = container.querySelector<HTMLElement>('.view-card') as HTMLElement;
   const status = card.querySelector('.card-status') as HTMLElement;
   const statusIcon = status.querySelector('ion-icon') as HTMLIonIconElement;
@@ -111,7 +114,7 @@ describe('record card', () => {
     const pressAction = vi.fn();
     const { container } = render(
       <div onClick={around}>
-        <ViewCard {...cardValues(record('incomplete', 'Individual'))} pressAction={pressAction} />
+        <ViewCard {...cardValues(summaryOf(record('incomplete', 'Individual')))} pressAction={pressAction} />
       </div>,
     );
     fireEvent.click(container.querySelector('.card-title') as HTMLElement);

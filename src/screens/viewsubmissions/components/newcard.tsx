@@ -10,7 +10,10 @@ export interface ViewCardProps {
   cardTitle: string;
   timeSent: string;
   cardEmail: string;
-  cardPic64: string;
+  /** The record has a photo (the placeholder is shown only when it has none). */
+  hasPhoto: boolean;
+  /** The photo, drawn at the card's size, once it is ready; until then the avatar is empty. */
+  cardPicture?: string;
   cardType: string;
   pressAction: () => void;
   cardStatusColor?: string;
@@ -45,14 +48,16 @@ export function CustomCardShapePainter({ startColor, endColor }: { startColor: s
   );
 }
 
-function Avatar({ cardType, cardPic64 }: { cardType: string; cardPic64: string }) {
+function Avatar({ cardType, hasPhoto, cardPicture }: { cardType: string; hasPhoto: boolean; cardPicture?: string }) {
   if (cardType === 'Group') return <div className="card-avatar card-avatar-group">G</div>;
-  const source = cardPic64 ? `data:image/jpeg;base64,${cardPic64}` : newUserPng;
-  return (
-    <div className="card-avatar">
-      <img src={source} alt="" className={cardPic64 ? 'card-photo' : 'card-placeholder'} />
-    </div>
-  );
+  if (!hasPhoto) {
+    return (
+      <div className="card-avatar">
+        <img src={newUserPng} alt="" className="card-placeholder" />
+      </div>
+    );
+  }
+  return <div className="card-avatar">{cardPicture ? <img src={cardPicture} alt="" className="card-photo" /> : null}</div>;
 }
 
 function StatusRow({ conState, timeSent, color }: { conState: string; timeSent: string; color?: string }) {
@@ -86,7 +91,7 @@ export function ViewCard(props: ViewCardProps) {
       </div>
       <div className="card-content">
         <div className="card-part-2">
-          <Avatar cardType={props.cardType} cardPic64={props.cardPic64} />
+          <Avatar cardType={props.cardType} hasPhoto={props.hasPhoto} cardPicture={props.cardPicture} />
         </div>
         <div className="card-part-4">
           <div className="card-header">{header}</div>

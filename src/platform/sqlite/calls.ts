@@ -1,0 +1,55 @@
+import { DatabaseInUseError } from './contract';
+import type { RequestBody, WorkerReply, WorkerRequest } from './protocol';
+
+export type Answered = WorkerReply & { ok: true };
+
+interface Waiting {
+  resolve: (reply: Answered) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * The page's calls to the database worker that wait for their answers. The worker answers in the
+ * order it was asked, so the oldest waiting call is the one a reply that could not be read was for.
+ */
+export class PendingCalls {
+  private nextId = 1;
+  private readonly waiting = new Map<number, Waiting>();
+
+  /** Numbers the request and posts it; a post that throws rejects this call alone. */
+  call(body: RequestBody, post: (request: WorkerRequest) => void): Promise<Answered> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      try {
+        post({ ...body, id });
+      } catch (error) {
+        this.waiting.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  /** Settles the call a reply answers. */
+  answer(reply: WorkerReply): void {
+    const waiting = this.waiting.get(reply.id);
+    if (!waiting) return;
+    this.waiting.delete(reply.id);
+    if (reply.ok) waiting.resolve(reply);
+    else waiting.reject(reply.inUse ? new DatabaseInUseError(reply.error) : new Error(reply.error));
+  }
+
+  /** Rejects the oldest waiting call (its reply arrived but could not be read). */
+  failOldest(error: Error): void {
+    const [oldest] = this.waiting.keys();
+    if (oldest === undefined) return;
+    const waiting = this.waiting.get(oldest) as Waiting;
+    this.waiting.delete(oldest);
+    waiting.reject(error);
+  }
+
+  failAll(error: Error): void {
+    for (const waiting of this.waiting.values()) waiting.reject(error);
+    this.waiting.clear();
+  }
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PendingCalls } from './calls';
+import { DatabaseInUseError } from './contract';
+import type { WorkerReply, WorkerRequest } from './protocol';
+import { estimatedBytes, serveRequests, type RequestHandler } from './requests';
+
+const LIMIT = 1000;
+const run = (id: number, sql: string): WorkerRequest => ({ id, kind: 'run', handle: 1, sql, bind: [], replyLimit: LIMIT });
+
+/** A worker whose statements answer rows of the text they name ("text 5000" gives a 5000-character text). */
+const handle: RequestHandler = async (request) => {
+  if (request.kind !== 'run') return { id: request.id, ok: true, handle: 1 };
+  if (request.sql === 'broken') throw new Error('file is not a database');
+  const length = Number(request.sql.split(' ')[1] ?? 1);
+  return { id: request.id, ok: true, result: { rows: [{ text: 'x'.repeat(length) }], changes: 0 } };
+};
+
+/** Serves the requests with this post, and answers the replies the page received, by id. */
+async function serve(requests: WorkerRequest[], post: (reply: WorkerReply) => void): Promise<Map<number, WorkerReply>> {
+  const received = new Map<number, WorkerReply>();
+  const served = serveRequests(handle, (reply) => {
+    post(reply);
+    received.set(reply.id, reply);
+  });
+  requests.forEach(served);
+  await vi.waitFor(() => expect(received.size).toBe(requests.length));
+  return received;
+}
+
+const failed = (reply: WorkerReply | undefined) => (reply && !reply.ok ? reply.error : undefined);
+
+describe('the database worker answers every request', () => {
+  it('refuses a reply estimated above the limit, and answers the next', async () => {
+    const replies = await serve([run(1, 'text 5000'), run(2, 'text 10')], () => undefined);
+    expect(failed(replies.get(1))).toBe("The database's answer is too large to pass on (over 1 KB).");
+    expect(replies.get(2)).toMatchObject({ ok: true, result: { rows: [{ text: 'x'.repeat(10) }] } });
+  });
+
+  it('turns a reply that cannot be posted into an error of that call alone', async () => {
+    const post = vi.fn((reply: WorkerReply) => {
+      if (reply.id === 1 && reply.ok) throw new DOMException('Data cannot be cloned, out of memory.', 'DataCloneError');
+    });
+    const replies = await serve([run(1, 'text 10'), run(2, 'broken'), run(3, 'text 20')], post);
+    expect(failed(replies.get(1))).toBe("The database's answer could not be passed on: Data cannot be cloned, out of memory.");
+    expect(failed(replies.get(2))).toBe('file is not a database');
+    expect(replies.get(3)).toMatchObject({ ok: true });
+    expect(post.mock.calls.map(([reply]) => reply.id)).toEqual([1, 1, 2, 3]);
+  });
+
+  it('goes on with the queue when not even the error can be posted', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const received: number[] = [];
+    const served = serveRequests(handle, (reply) => {
+      if (reply.id === 1) throw new Error('gone');
+      received.push(reply.id);
+    });
+    served(run(1, 'text 1'));
+    served(run(2, 'text 1'));
+    await vi.waitFor(() => expect(received).toEqual([2]));
+  });
+
+  it('estimates text by its characters and stops counting past the limit', () => {
+    expect(estimatedBytes({ rows: [{ a: 'xyz', b: null, c: 7 }], changes: 0 })).toBe('rows'.length + 1 + 3 + 1 + 1 + 1 + 8 + 'changes'.length + 8);
+    expect(estimatedBytes(new Uint8Array(300))).toBe(300);
+    expect(estimatedBytes(Array.from({ length: 1000 }, () => 'x'.repeat(1000)), 5000)).toBeLessThan(7000);
+  });
+});
+
+describe('the page\'s calls to the worker', () => {
+  const ok = (id: number): WorkerReply => ({ id, ok: true, result: { rows: [], changes: id } });
+
+  it('rejects a call whose request cannot be posted, and keeps the others', async () => {
+    const calls = new PendingCalls();
+    const posted: WorkerRequest[] = [];
+    const refused = calls.call({ kind: 'run', handle: 1, sql: 'SELECT ?', bind: [], replyLimit: LIMIT }, () => {
+      throw new DOMException('Data cannot be cloned.', 'DataCloneError');
+    });
+    const next = calls.call({ kind: 'run', handle: 1, sql: 'SELECT 1', bind: [], replyLimit: LIMIT }, (request) => posted.push(request));
+    await expect(refused).rejects.toThrow('Data cannot be cloned.');
+    calls.answer(ok(posted[0].id));
+    await expect(next).resolves.toMatchObject({ result: { changes: 2 } });
+  });
+
+  it('rejects the oldest waiting call when a reply cannot be read, as the worker answers in order', async () => {
+    const calls = new PendingCalls();
+    const post = () => undefined;
+    const body = { kind: 'close', handle: 1, replyLimit: LIMIT } as const;
+    const [first, second, third] = [calls.call(body, post), calls.call(body, post), calls.call(body, post)];
+    calls.failOldest(new Error('could not be read'));
+    calls.answer({ id: 2, ok: false, error: 'Access Handles cannot be created', inUse: true });
+    calls.answer(ok(3));
+    await expect(first).rejects.toThrow('could not be read');
+    await expect(second).rejects.toBeInstanceOf(DatabaseInUseError);
+    await expect(third).resolves.toMatchObject({ id: 3 });
+  });
+});
