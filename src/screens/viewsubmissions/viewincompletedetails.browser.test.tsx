@@ -474,7 +474,7 @@ describe('the farm editor in the page\'s form', () => {
   ])('"Save Changes" writes nothing while "Others" is ticked and "(Specify)" is blank; after %s it saves', async (_name, mend, types) => {
     const record = stored('2026-01-06 08:00:00.000', OTHERS);
     const view = await openWithLists(record);
-    expect(specify(view.container).readOnly).toBe(false);
+    await waitFor(() => expect(specify(view.container).readOnly).toBe(false));
     await press(view.container, 'Save Changes');
     await refused(view, record);
 
@@ -497,7 +497,7 @@ describe('the farm editor in the page\'s form', () => {
     await refused(view, record);
 
     await tap(container, 'Others');
-    expect(specify(container).readOnly).toBe(true);
+    await waitFor(() => expect(specify(container).readOnly).toBe(true));
     await press(container, 'Save');
     await choice(container, 'Form Completed');
     await listShownInPlace(view);
