@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowserPerFile, type Device } from './support/browser';
 import { pickPicture, signedInDevice, top } from './support/app';
 import { chooseFarmLists, type FarmList, fillGroup, fillIndividual, press, startRegistration } from './support/wizard';
+import { assetNames, readCacheFile } from './support/lists';
 import { collectionServer } from './support/server';
 
 launchBrowserPerFile();
@@ -38,8 +38,7 @@ const BOXES: [caption: FarmList, list: ListName, key: string, cacheFile: string,
 type Source = (list: ListName, key: string, asset: string) => string[];
 
 const fromServer: Source = (list, key) => served[list].map((entry) => String(entry[key]));
-const fromAssets: Source = (_list, key, asset) =>
-  (JSON.parse(readFileSync(new URL(`../public/assets/${asset}`, import.meta.url), 'utf8')) as Entries).map((entry) => String(entry[key]));
+const fromAssets: Source = (_list, key, asset) => assetNames(asset, key);
 
 const devices: Device[] = [];
 
@@ -63,24 +62,6 @@ afterEach(async () => {
   await collectionServer.reset();
   for (const opened of devices.splice(0)) await opened.context.close();
 });
-
-/** A cache file in the documents directory, as the browser keeps it. */
-async function readCacheFile(page: Page, name: string): Promise<string | undefined> {
-  return page.evaluate(
-    (path) =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const request = indexedDB.open('Disc');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve(undefined);
-          const get = db.transaction('FileStorage').objectStore('FileStorage').get(path);
-          get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content);
-        };
-      }),
-    `/DOCUMENTS/${name}`,
-  );
-}
 
 /** Picks the first item of each box after checking its items; then ticks a type and goes on. */
 async function completeFarmDetails(page: Page, expected: Source) {

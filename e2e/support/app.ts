@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/app.ts';
 import { newDevice, type Device, type DeviceOptions } from './browser';
+import { collectionServer } from './server';
 
 // Steps through the app that many roads share.
 
@@ -88,4 +90,29 @@ export async function signInDemo<D extends Device>(device: D): Promise<D> {
   await button(signIn, 'Sign In').click();
   await top(device.page, 'IndexPage').waitFor();
   return device;
+}
+
+/**
+ * Fresh signed-in devices for the roads of one file: the server is reset before and after each
+ * road, and each device a road opens is closed after it.
+ */
+export function signedInDevicePerRoad(options: DeviceOptions = {}): () => Promise<Device & { lines: string[] }> {
+  const opened: Device[] = [];
+  beforeEach(async () => {
+    await collectionServer.reset();
+  });
+  afterEach(async () => {
+    await collectionServer.reset();
+    for (const device of opened.splice(0)) await device.context.close();
+  });
+  return async () => {
+    const device = await signedInDevice(options);
+    opened.push(device);
+    return device;
+  };
+}
+
+/** The console errors of a road but those of requests the server was made to refuse. */
+export function unexpectedErrors(errors: string[]): string[] {
+  return errors.filter((line) => !line.includes('Failed to load resource'));
 }

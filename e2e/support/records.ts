@@ -2,7 +2,21 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DEMO_ACCOUNT } from '../../server/app.ts';
 import { button, top } from './app';
-import { chooseSpecies, fillGroup, LIST_FIELD, menuItem, openDropDown, pickListItem, press, signDeclaration, startRegistration, takeCorners, type Fix } from './wizard';
+import {
+  addC3Tree,
+  chooseSpecies,
+  fillGroup,
+  LIST_FIELD,
+  menuItem,
+  openDropDown,
+  pickListItem,
+  press,
+  signDeclaration,
+  startRegistration,
+  takeCorners,
+  type Fix,
+  type LocatedTree,
+} from './wizard';
 import { collectionServer } from './server';
 
 // Roads that store registrations and work on them in the record list.
@@ -72,19 +86,36 @@ async function plantedRow(page: Page): Promise<void> {
   await trees.locator('tbody tr').first().waitFor();
 }
 
+/** A group's registration up to its tree page: the first of each list, the type, four corners walked with the device. */
+async function groupFarmWalked(page: Page, context: BrowserContext, type: 'Woodlot' | 'Fallow'): Promise<void> {
+  await groupDetails(page);
+  await pickFirstOfEachList(page);
+  await press(page, 'FarmDetails', type);
+  await press(page, 'FarmDetails', 'Next');
+  await walkCorners(page, context);
+  await press(page, 'FarmCordinates', 'Next');
+}
+
 /**
  * A group's registration with every section completed by "Next" and "Done": the five lists, a
  * woodlot, four corners walked with the device, one planted-species row. Ends on the declaration.
  */
 export async function completeGroupRegistration(page: Page, context: BrowserContext): Promise<void> {
-  await groupDetails(page);
-  await pickFirstOfEachList(page);
-  await press(page, 'FarmDetails', 'Woodlot');
-  await press(page, 'FarmDetails', 'Next');
-  await walkCorners(page, context);
-  await press(page, 'FarmCordinates', 'Next');
+  await groupFarmWalked(page, context, 'Woodlot');
   await plantedRow(page);
   await press(page, 'C2TreeInformation', 'Done');
+  await top(page, 'Declaration').waitFor();
+}
+
+/**
+ * A group's registration of a fallow: the first of each list, four corners walked with the device,
+ * then each tree at its own position. Ends on the declaration.
+ */
+export async function groupTreesRegistration(page: Page, context: BrowserContext, trees: LocatedTree[]): Promise<void> {
+  await groupFarmWalked(page, context, 'Fallow');
+  for (const tree of trees) await addC3Tree(context, page, tree);
+  await top(page, 'C3TreeInformation').locator('tbody tr').nth(trees.length - 1).waitFor();
+  await press(page, 'C3TreeInformation', 'Done');
   await top(page, 'Declaration').waitFor();
 }
 

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { button, pickPicture, top } from './app';
 
@@ -6,8 +6,23 @@ import { button, pickPicture, top } from './app';
 
 export type BeneficiaryType = 'Farmer / Developer / Individual' | 'Group / Company';
 
-export async function press(page: Page, pageName: string, label: string): Promise<void> {
-  await top(page, pageName).getByText(label, { exact: true }).click();
+/**
+ * Where a step acts: the page on top of that name, or a part of a page (a card of the record detail
+ * page, which holds the wizard's pieces side by side).
+ */
+export type Where = string | Locator;
+
+export function scopeOf(page: Page, where: Where): Locator {
+  return typeof where === 'string' ? top(page, where) : where;
+}
+
+/** Matches a text that is exactly this one ("Male" but not "Female"). */
+export function wholeText(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
+export async function press(page: Page, where: Where, label: string): Promise<void> {
+  await scopeOf(page, where).getByText(label, { exact: true }).click();
 }
 
 /** Types into the index-th field of the page on top whose label holds `label`. */
@@ -31,7 +46,7 @@ export async function pickFirstOfMonth(page: Page, control: string): Promise<voi
 
 /** Chooses the index-th radio button labelled exactly so ("Male" must not match "Female"). */
 export async function choose(page: Page, label: string, index: number): Promise<void> {
-  const radio = page.locator('[data-page]:not([hidden]) ion-radio', { hasText: new RegExp(`^${label}$`) }).nth(index);
+  const radio = page.locator('[data-page]:not([hidden]) ion-radio', { hasText: wholeText(label) }).nth(index);
   await radio.click();
   await expect.poll(() => radio.evaluate((element) => element.classList.contains('radio-checked'))).toBe(true);
 }
@@ -142,10 +157,27 @@ export async function pickListItem(page: Page, index: number): Promise<void> {
   await page.locator('[data-dialog="ListPicker"]').waitFor({ state: 'detached' });
 }
 
-/** Opens the drop-down of the page on top whose caption is `caption` (the only one when omitted). */
-export async function openDropDown(page: Page, pageName: string, caption?: string): Promise<void> {
-  const scope = caption === undefined ? top(page, pageName) : top(page, pageName).locator('.list-box', { hasText: caption });
-  await scope.locator(LIST_FIELD).click();
+/** Opens the drop-down whose caption is exactly `caption` (the only one of the scope when omitted). */
+export async function openDropDown(page: Page, where: Where, caption?: string): Promise<void> {
+  const scope = scopeOf(page, where);
+  const box = caption === undefined ? scope : scope.locator('.list-box', { has: page.locator('.list-caption', { hasText: wholeText(caption) }) });
+  await box.locator(LIST_FIELD).click();
+}
+
+/** Opens the drop-down and picks the first item that holds `name`; answers the item's text. */
+export async function chooseFromList(page: Page, where: Where, caption: string, name: string): Promise<string> {
+  await openDropDown(page, where, caption);
+  const items = await listItems(page);
+  const index = items.findIndex((text) => text.includes(name));
+  if (index < 0) throw new Error(`no item ${name} in ${caption}: ${items.join(', ')}`);
+  await pickListItem(page, index);
+  return items[index];
+}
+
+/** Closes the open drop-down list without a choice, by a tap beside it. */
+export async function closeList(page: Page): Promise<void> {
+  await page.locator('[data-dialog="ListPicker"] .stack-barrier').click({ position: { x: 4, y: 4 } });
+  await page.locator('[data-dialog="ListPicker"]').waitFor({ state: 'detached' });
 }
 
 /**
@@ -176,9 +208,9 @@ export interface Fix {
  * Moves the device and waits until the page's GPS element shows the new fix. The browser first
  * reports the position as unavailable for a moment; the element then gets the new one.
  */
-export async function moveTo(context: BrowserContext, page: Page, pageName: string, fix: Fix): Promise<void> {
+export async function moveTo(context: BrowserContext, page: Page, where: Where, fix: Fix): Promise<void> {
   await context.setGeolocation(fix);
-  await top(page, pageName).getByText(`GPS Accuracy: ${fix.accuracy.toFixed(2)}m`).waitFor();
+  await scopeOf(page, where).getByText(`GPS Accuracy: ${fix.accuracy.toFixed(2)}m`).waitFor();
 }
 
 /** Four corners of a small farm, each fix good enough to be taken. */
@@ -215,30 +247,29 @@ export async function barSays(page: Page, text: string): Promise<string> {
   return color;
 }
 
-export async function tableRows(page: Page, pageName: string): Promise<string[][]> {
-  const rows = top(page, pageName).locator('tbody tr');
+/** The cells of each row of the scope's table, without the check-box column. */
+export async function tableRows(page: Page, where: Where): Promise<string[][]> {
+  const rows = scopeOf(page, where).locator('tbody tr');
   const texts: string[][] = [];
   for (const row of await rows.all()) texts.push((await row.locator('td').allTextContents()).slice(1));
   return texts;
 }
 
-/** Types into a field of a tree page, found by its caption. */
-export async function fillTreeField(page: Page, pageName: string, caption: string, text: string): Promise<void> {
-  await top(page, pageName).locator('.tree-field', { has: page.locator('.tree-caption', { hasText: caption }) }).locator('input').fill(text);
+/** Types into a field of a tree form, found by its caption. */
+export async function fillTreeField(page: Page, where: Where, caption: string, text: string): Promise<void> {
+  await scopeOf(page, where).locator('.tree-field', { has: page.locator('.tree-caption', { hasText: caption }) }).locator('input').fill(text);
 }
 
-export async function chooseSpecies(page: Page, pageName: string, name: string): Promise<void> {
-  await openDropDown(page, pageName);
-  await pickListItem(page, (await listItems(page)).findIndex((text) => text.includes(name)));
+export async function chooseSpecies(page: Page, where: Where, name: string): Promise<void> {
+  await chooseFromList(page, where, 'Select Species', name);
 }
 
-export async function addTreeRow(page: Page, pageName: string): Promise<void> {
-  await top(page, pageName).getByRole('button', { name: 'Add' }).click();
+export async function addTreeRow(page: Page, where: Where): Promise<void> {
+  await scopeOf(page, where).getByRole('button', { name: 'Add', exact: true }).click();
 }
 
-/** One planted-species row on the planted-species page. */
-export async function addC2Row(page: Page, row: { species: string; count: string; spacing: string; year: string }): Promise<void> {
-  const c2 = 'C2TreeInformation';
+/** One planted-species row on the planted-species page (or the tree card of a stored record). */
+export async function addC2Row(page: Page, row: { species: string; count: string; spacing: string; year: string }, c2: Where = 'C2TreeInformation'): Promise<void> {
   await chooseSpecies(page, c2, row.species);
   await fillTreeField(page, c2, 'No. of Tress (Stocking)', row.count);
   await fillTreeField(page, c2, 'Planting Distance (Spacing)', row.spacing);
@@ -246,13 +277,18 @@ export async function addC2Row(page: Page, row: { species: string; count: string
   await addTreeRow(page, c2);
 }
 
-/** One tree on the individual-tree page, at a position picked where the device stands then. */
-export async function addC3Tree(
-  context: BrowserContext,
-  page: Page,
-  tree: { pn: string; species: string; size: string; planted: string; nurtured: string; at: Fix },
-): Promise<void> {
-  const c3 = 'C3TreeInformation';
+export interface LocatedTree {
+  pn: string;
+  species: string;
+  size: string;
+  planted: string;
+  nurtured: string;
+  /** Where the device stands when the tree's position is picked. */
+  at: Fix;
+}
+
+/** One tree on the individual-tree page (or the tree card of a stored record), at a position picked where the device stands then. */
+export async function addC3Tree(context: BrowserContext, page: Page, tree: LocatedTree, c3: Where = 'C3TreeInformation'): Promise<void> {
   await fillTreeField(page, c3, 'P/ N', tree.pn);
   await chooseSpecies(page, c3, tree.species);
   await fillTreeField(page, c3, 'Size of tree (dbh)', tree.size);
@@ -301,7 +337,7 @@ export async function signDeclaration(page: Page, witness = WITNESS): Promise<vo
   const field = (label: string) =>
     top(page, 'Declaration')
       .locator('ion-input')
-      .filter({ has: page.locator('.label-text', { hasText: new RegExp(`^${label}$`) }) })
+      .filter({ has: page.locator('.label-text', { hasText: wholeText(label) }) })
       .locator('input');
   await field('Name').fill(witness.name);
   await field('Phone Number').fill(witness.phone);
@@ -311,6 +347,13 @@ export async function signDeclaration(page: Page, witness = WITNESS): Promise<vo
 export async function finish(page: Page, choice: 'Send with internet' | 'Send later'): Promise<void> {
   await button(top(page, 'Declaration'), 'Finish').click();
   await page.locator('[data-dialog]', { hasText: 'Do you have internet data?' }).getByText(choice, { exact: true }).click();
+}
+
+/** "Save and Close" on the declaration and "Save" of "Save as Incomplete": the record is stored incomplete. */
+export async function storeIncomplete(page: Page): Promise<void> {
+  await button(top(page, 'Declaration'), 'Save and Close').click();
+  await page.locator('[data-dialog]', { hasText: 'Save as Incomplete' }).getByText('Save', { exact: true }).click();
+  await barSays(page, 'Successfully saved. Please go to "View Registered Trees" to access data');
 }
 
 /** Opens the record list from the home page on top and answers the text of each card, in list order. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { FormKey } from '../../boilerplate/form';
 import { DBHelper } from '../../helpers/dbhelper';
@@ -7,13 +7,14 @@ import { Pref } from '../../helpers/prefkeys';
 import { regSP } from '../../helpers/regsp';
 import { createMemoryFiles, installFiles } from '../../platform/files';
 import { installHttpClient } from '../../platform/http';
-import { createMemoryHttpClient } from '../../platform/http/memory';
+import { createMemoryHttpClient, type MemoryRoute } from '../../platform/http/memory';
 import { installLocationService } from '../../platform/location';
 import { createMemoryLocationService } from '../../platform/location/memory';
 import { installSqliteDriver } from '../../platform/sqlite';
 import { DETAIL_ROUTE } from '../../routenames';
 import { deferred } from '../../testing/deferred';
 import { stackShape } from '../../testing/render';
+import { chooseFrom, LIST_FIELD, listField } from '../farmregistration/farmdetails/listbox.test-support';
 import { NOT_SAVED_MESSAGE } from './detailsave';
 import {
   bar,
@@ -415,5 +416,112 @@ describe('a record that cannot be shown', () => {
     act(() => void navigator.pushNamed(DETAIL_ROUTE, GROUP.id));
     await waitFor(() => expect(bar(container)).toEqual({ text: UNREADABLE_RECORD_MESSAGE, color: RED }));
     expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'page:ViewReport', 'bar:MessageBar']);
+  });
+});
+
+describe('the farm editor in the page\'s form', () => {
+  const reply = (entries: unknown[]): MemoryRoute => ({ status: 200, body: JSON.stringify(entries) });
+  const OTHERS = { typeofEstablishment: '["Woodlot","Other"]' };
+  const SPECIFY = 'Please specify type of establishment';
+
+  let rewrites: MockInstance[];
+
+  beforeEach(() => {
+    rewrites = [vi.spyOn(DBHelper, 'updateGroupBeforeSend'), vi.spyOn(DBHelper, 'updateIndBeforeSend')];
+    installHttpClient(
+      createMemoryHttpClient({
+        '/regionapi/': reply([{ name: 'Kelvo Highlands', regcode: 1 }, { name: 'Ossaru Coast', regcode: 2 }]),
+        '/forestdistapi/': reply([{ name: 'Amberline Forest District', code: 101 }]),
+        '/stoolapi/': reply([{ name: 'Kelvo Skin', stoolcode: 203 }]),
+        '/districtapi/': reply([{ district: 'Kelvo Municipal', districtcode: 301 }, { district: 'Amberline West District', districtcode: 302 }]),
+        '/communityapi/': reply([{ name: 'Amber Wells', comcode: 402 }]),
+        '/treespeciesapi/': reply([]),
+      }).client,
+    );
+  });
+
+  const farm = (container: HTMLElement) => detailPage(container).querySelector('.farm-info-card') as HTMLElement;
+  const specify = (container: HTMLElement) => farm(container).querySelector('.specify-field input') as HTMLInputElement;
+  const specifyMessage = (container: HTMLElement) => farm(container).querySelector('.specify-field ion-input.ion-invalid .error-text')?.textContent;
+
+  /** The record's detail page once the farm editor's five lists have arrived. */
+  async function openWithLists(record: Row) {
+    const view = await openDetail(record);
+    await waitFor(() => expect(farm(view.container).querySelectorAll(LIST_FIELD)).toHaveLength(5));
+    return view;
+  }
+
+  async function tap(container: HTMLElement, label: string) {
+    const box = [...farm(container).querySelectorAll<HTMLIonCheckboxElement>('ion-checkbox')].find((candidate) => candidate.textContent === label);
+    if (!box) throw new Error(`no box ${label}`);
+    const before = box.checked;
+    await userEvent.click(box);
+    await waitFor(() => expect(box.checked).toBe(!before));
+  }
+
+  /** The page still on top with the error under "(Specify)", no message bar, and the row as stored. */
+  async function refused(view: Awaited<ReturnType<typeof openDetail>>, record: Row) {
+    await waitFor(() => expect(specifyMessage(view.container)).toBe(SPECIFY));
+    expect(bar(view.container)).toBeUndefined();
+    expect(stackShape(view.navigator)).toEqual(['page:Home', 'page:ViewReport', 'page:DetailDisplayIncomplete']);
+    expect(rewrites.map((rewrite) => rewrite.mock.calls.length)).toEqual([0, 0]);
+    expect(await row(record.id)).toEqual(record);
+  }
+
+  it.each<[string, (container: HTMLElement) => Promise<void>, string]>([
+    ['a text typed into "(Specify)"', (container) => userEvent.fill(specify(container), 'Bamboo'), '["Woodlot","Other"]'],
+    ['"Others" unticked', (container) => tap(container, 'Others'), '["Woodlot"]'],
+  ])('"Save Changes" writes nothing while "Others" is ticked and "(Specify)" is blank; after %s it saves', async (_name, mend, types) => {
+    const record = stored('2026-01-06 08:00:00.000', OTHERS);
+    const view = await openWithLists(record);
+    await waitFor(() => expect(specify(view.container).readOnly).toBe(false));
+    await press(view.container, 'Save Changes');
+    await refused(view, record);
+
+    await mend(view.container);
+    await press(view.container, 'Save Changes');
+    await listShownInPlace(view);
+    expect(await row(record.id)).toEqual(rowOf(record, { typeofEstablishment: types }));
+  });
+
+  it('"Save" still asks; "Complete later" and "Form Completed" write nothing until "Others" is unticked', async () => {
+    const record = { ...COMPLETE, ...OTHERS };
+    const view = await openWithLists(record);
+    const { container } = view;
+    await press(container, 'Save');
+    expect(optionDialog(container)).toEqual(['Save form as', 'Form Completed', 'Complete later', 'Cancel']);
+    await choice(container, 'Complete later');
+    await refused(view, record);
+    await press(container, 'Save');
+    await choice(container, 'Form Completed');
+    await refused(view, record);
+
+    await tap(container, 'Others');
+    await waitFor(() => expect(specify(container).readOnly).toBe(true));
+    await press(container, 'Save');
+    await choice(container, 'Form Completed');
+    await listShownInPlace(view);
+    expect(await row(record.id)).toEqual(rowOf(record, { typeofEstablishment: '["Woodlot"]', conStat: 'not connected' }));
+  });
+
+  it.each<[string, Row, (container: HTMLElement) => Promise<void>]>([
+    ['"Save Changes" of a group', GROUP, (container) => press(container, 'Save Changes')],
+    ['"Complete later" of an individual', INCOMPLETE, async (container) => {
+      await press(container, 'Save');
+      await choice(container, 'Complete later');
+    }],
+  ])('%s stores the region, MMDA and community chosen and the types ticked', async (_name, record, save) => {
+    const view = await openWithLists(record);
+    const { container } = view;
+    await chooseFrom(listField('Region', farm(container)), 'Ossaru Coast');
+    await chooseFrom(listField('MMDAS', farm(container)), 'Amberline West District');
+    await chooseFrom(listField('Community', farm(container)), 'Amber Wells');
+    await tap(container, 'Fallow');
+    await tap(container, 'Sacred Grove');
+    await save(container);
+    await listShownInPlace(view);
+    expect(await row(record.id)).toEqual(
+      rowOf(record, { region: 'Ossaru Coast', mddasName: 'Amberline West District', mddas: '302', community: 'Amber Wells', typeofEstablishment: '["Fallow","Sacred_Grove"]' }),
+    );
   });
 });
