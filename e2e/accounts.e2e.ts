@@ -74,7 +74,7 @@ describe('sign-in failures', () => {
     ['an unknown account', 'none', '0200000000', DEMO_ACCOUNT.password, 'Account does not exist. Please register an account.'],
     ['a wrong password', 'none', DEMO_ACCOUNT.contact, 'not-the-password', 'Please check credentials and try again.'],
     ['the server down', 'refuse', DEMO_ACCOUNT.contact, DEMO_ACCOUNT.password, 'Sign in failed! Please check internet connection and try again'],
-    ['an error page for a reply', 'html200', DEMO_ACCOUNT.contact, DEMO_ACCOUNT.password, 'Please check credentials and try again.'],
+    ['an error page for a reply', 'html200', DEMO_ACCOUNT.contact, DEMO_ACCOUNT.password, "Sign in failed! The server's reply could not be understood (HTTP 200)."],
   ])('%s: its red message, and the page stays', async (_, fault, contact, password, message) => {
     const { page } = device;
     if (fault !== 'none') await collectionServer.fault(fault);

@@ -95,7 +95,7 @@ describe('register page', () => {
   it.each([
     ['an existing account', () => http.reply('/registerenumerator/', 201, '{"status":"exist"}'), 'User account already exist.'],
     ['"exist" with code 400', () => http.reply('/registerenumerator/', 400, '{"status":"exist"}'), 'Registration failed! Please check credentials and try again.'],
-    ['an error page', () => http.reply('/registerenumerator/', 201, '<html><body>502</body></html>'), 'Registration failed! Please check credentials and try again.'],
+    ['an error page', () => http.reply('/registerenumerator/', 201, '<html><body>502</body></html>'), "Registration failed! The server's reply could not be understood (HTTP 201)."],
     ['an unknown status', () => http.reply('/registerenumerator/', 201, '{"status":"pending"}'), 'Registration failed! Please check credentials and try again.'],
     ['a lost connection', () => http.loseConnection('/registerenumerator/'), 'Registration failed! Please check internet connection and try again.'],
   ])('answers %s in red and keeps the page with its fields', async (_, script, message) => {
@@ -177,7 +177,7 @@ describe('sign-in page', () => {
   it.each([
     ['an unknown account', () => http.reply('/enumeratorlogin/', 200, '{"status":"not_found"}'), 'Account does not exist. Please register an account.'],
     ['a wrong password', () => http.reply('/enumeratorlogin/', 200, '{"status":"wrong_credentials"}'), 'Please check credentials and try again.'],
-    ['a reply that is not JSON', () => http.reply('/enumeratorlogin/', 200, 'Service temporarily unavailable'), 'Please check credentials and try again.'],
+    ['a reply that is not JSON', () => http.reply('/enumeratorlogin/', 200, 'Service temporarily unavailable'), "Sign in failed! The server's reply could not be understood (HTTP 200)."],
     ['a lost connection', () => http.loseConnection('/enumeratorlogin/'), 'Sign in failed! Please check internet connection and try again'],
   ])('answers %s in red and stays', async (_, script, message) => {
     script();

@@ -35,10 +35,10 @@ describe('account reply', () => {
     [201, '{"status":"failed"}', 'failed', Colors.red, failed],
     [201, '{"status":201}', 'failed', Colors.red, failed],
     [201, '{}', 'failed', Colors.red, failed],
-    [201, HTML_PAGE, 'failed', Colors.red, failed],
-    [201, '["created"]', 'failed', Colors.red, failed],
-    [201, '', 'failed', Colors.red, failed],
-    [502, HTML_PAGE, 'failed', Colors.red, failed],
+    [201, HTML_PAGE, 'failed', Colors.red, "Registration failed! The server's reply could not be understood (HTTP 201)."],
+    [201, '["created"]', 'failed', Colors.red, "Registration failed! The server's reply could not be understood (HTTP 201)."],
+    [201, '', 'failed', Colors.red, "Registration failed! The server's reply could not be understood (HTTP 201)."],
+    [502, HTML_PAGE, 'failed', Colors.red, "Registration failed! The server's reply could not be understood (HTTP 502)."],
   ])('code %i with %s: %s', (code, body, kind, color, text) => {
     expect(accountOutcome(code, body)).toEqual({ kind, color, text });
   });
@@ -53,6 +53,7 @@ describe('sign-in reply', () => {
   });
   const notFound = { kind: 'notFound', color: Colors.red, text: 'Account does not exist. Please register an account.' };
   const failed = { kind: 'failed', color: Colors.red, text: 'Please check credentials and try again.' };
+  const notUnderstood = (code: number) => ({ kind: 'failed', color: Colors.red, text: `Sign in failed! The server's reply could not be understood (HTTP ${code}).` });
 
   it.each([
     [200, '{"status":"success","name":"AMA MENSAH","staff_code":1002}', success('AMA MENSAH', '1002')],
@@ -66,9 +67,10 @@ describe('sign-in reply', () => {
     [200, '{"status":"failed"}', failed],
     [200, '{"status":true}', failed],
     [200, '{"name":"AMA"}', failed],
-    [200, HTML_PAGE, failed],
-    [200, 'Service temporarily unavailable, try again later', failed],
-    [200, '"success"', failed],
+    [200, HTML_PAGE, notUnderstood(200)],
+    [502, HTML_PAGE, notUnderstood(502)],
+    [200, 'Service temporarily unavailable, try again later', notUnderstood(200)],
+    [200, '"success"', notUnderstood(200)],
   ])('code %i with %s', (code, body, expected) => {
     expect(signInOutcome(code, body)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import { Colors } from '../../../../boilerplate/colors';
-import type { UnexpectedReplyError } from '../../../../platform/http';
+import { replyNotUnderstood, type UnexpectedReplyError } from '../../../../platform/http';
 import { replyObject, statusText } from '../replyjson';
 
 export const ACCOUNT_PATH = '/registerenumerator/';
@@ -40,12 +40,13 @@ export const ACCOUNT_FAILED: AccountOutcome = { kind: 'failed', color: Colors.re
 
 /**
  * Judges the server's reply to an account request. Only code 201 can succeed; then "status" decides.
- * A reply that is no JSON object with a text "status", or a status this page does not know, counts
- * as a refused registration.
+ * A reply without a text "status", or with a status this page does not know, counts as a refused
+ * registration; one that is no JSON object at all (an error page) says so in plain words.
  */
 export function accountOutcome(code: number, body: string): AccountOutcome {
   const reply = replyObject(body);
-  const status = reply && statusText(reply);
+  if (!reply) return { kind: 'failed', color: Colors.red, text: `Registration failed! ${replyNotUnderstood(code)}` };
+  const status = statusText(reply);
   if (code !== 201 || status === undefined) return ACCOUNT_FAILED;
   if (status === 'created') {
     return {

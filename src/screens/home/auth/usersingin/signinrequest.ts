@@ -1,5 +1,5 @@
 import { Colors } from '../../../../boilerplate/colors';
-import type { UnexpectedReplyError } from '../../../../platform/http';
+import { replyNotUnderstood, type UnexpectedReplyError } from '../../../../platform/http';
 import { memberText, replyObject, statusText } from '../replyjson';
 
 export const SIGN_IN_PATH = '/enumeratorlogin/';
@@ -28,12 +28,14 @@ export const SIGN_IN_NOT_STORED = 'The sign-in could not be stored on this devic
 
 /**
  * Judges the server's reply to a sign-in by its "status" alone; the HTTP status code does not count.
- * A reply that is no JSON object counts like any status other than "success" and "not_found".
+ * A status other than "success" and "not_found" asks to check the credentials; a reply that is no
+ * JSON object at all (an error page) says in plain words that it could not be understood.
  */
-export function signInOutcome(_code: number, body: string): SignInOutcome {
+export function signInOutcome(code: number, body: string): SignInOutcome {
   const reply = replyObject(body);
-  const status = reply && statusText(reply);
-  if (reply && status === 'success') {
+  if (!reply) return { kind: 'failed', color: Colors.red, text: `Sign in failed! ${replyNotUnderstood(code)}` };
+  const status = statusText(reply);
+  if (status === 'success') {
     const user = { displayName: memberText(reply, 'name'), enumeratorValue: memberText(reply, 'staff_code'), status };
     return { kind: 'success', user, color: Colors.green, text: LOGIN_SUCCESSFUL };
   }
