@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ProfileImageInput } from '../../../boilerplate/methods/profileimageinput';
 import { Colors } from '../../../boilerplate/colors';
 import { useFormKey } from '../../../boilerplate/form';
-import { Alert, FEMALE, GenderRadioButton, MALE } from '../../../boilerplate/widgets';
+import { Alert } from '../../../boilerplate/widgets';
 import { Pref } from '../../../helpers/prefkeys';
 import { regSP } from '../../../helpers/regsp';
 import { useNavigator, useOwnEntry } from '../../../navigator/context';
@@ -12,6 +12,7 @@ import { WizardBar } from '../wizardbar';
 import { NextAndSkip, textsOf, useControllers, WizardField, type FieldDef } from '../wizardfields';
 import { put } from '../wizardprefs';
 import { DateOfBirthControl } from './dateofbirth';
+import { GenderPair } from './genderpair';
 import { genderText, phoneValidator, required, shownDate, storedDate, type CalendarDate } from './fieldrules';
 import { individualNext, saveIndividual, type IndividualValues } from './individualform';
 
@@ -40,18 +41,6 @@ interface PickedDate {
 
 function picked(date: CalendarDate): PickedDate {
   return { shown: shownDate(date), stored: storedDate(date) };
-}
-
-function GenderPair({ value, onChanged }: { value: number; onChanged: (value: number) => void }) {
-  return (
-    <div className="wizard-row">
-      <span>Gender</span>
-      <div className="gender-pair">
-        <GenderRadioButton value={MALE} groupValue={value} onChanged={onChanged} label="Male" />
-        <GenderRadioButton value={FEMALE} groupValue={value} onChanged={onChanged} label="Female" />
-      </div>
-    </div>
-  );
 }
 
 function DateRow({ label, date, onPicked }: { label: string; date: PickedDate | undefined; onPicked: (date: PickedDate) => void }) {
@@ -112,7 +101,7 @@ export function PersonalDetails() {
           {field('farmerfirstName')}
           {field('farmerotherName')}
           {field('farmersurName')}
-          <GenderPair value={farmerRadio} onChanged={setFarmerRadio} />
+          <GenderPair value={farmerRadio} onChanged={setFarmerRadio} rowClass="wizard-row" />
           {field('farmerPhoneNum')}
           <DateRow label="Farmer date of birth" date={farmerDoB} onPicked={setFarmerDoB} />
           {field('farmerMail')}
@@ -121,7 +110,7 @@ export function PersonalDetails() {
           {field('kinName')}
           {field('kinRelationship')}
           <DateRow label="Kin date of birth" date={kinDoB} onPicked={setKinDoB} />
-          <GenderPair value={kinRadio} onChanged={setKinRadio} />
+          <GenderPair value={kinRadio} onChanged={setKinRadio} rowClass="wizard-row" />
           {field('kinPhoneNum')}
           {field('kinPostal')}
           <NextAndSkip onNext={next} onSkip={skip} />

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { FEMALE, GenderRadioButton, MALE } from '../../../boilerplate/widgets';
+import { FEMALE, MALE } from '../../../boilerplate/widgets';
 import { regSP } from '../../../helpers/regsp';
 import type { PrefKey } from '../../../platform/preferences';
 import { genderText } from '../../farmregistration/farmerdetails/fieldrules';
+import { GenderPair } from '../../farmregistration/farmerdetails/genderpair';
 import { put } from '../../farmregistration/wizardprefs';
 import './dategender.css';
 
@@ -28,13 +29,5 @@ export function GenderEditor({ from, to }: GenderEditorKeys) {
     setGenderValue(value);
     put(regSP(), to, genderText(value));
   };
-  return (
-    <div className="editor-row">
-      <span>Gender</span>
-      <div className="editor-genders">
-        <GenderRadioButton value={MALE} groupValue={genderValue} onChanged={choose} label="Male" />
-        <GenderRadioButton value={FEMALE} groupValue={genderValue} onChanged={choose} label="Female" />
-      </div>
-    </div>
-  );
+  return <GenderPair value={genderValue} onChanged={choose} rowClass="editor-row" choicesClass="editor-genders" />;
 }
