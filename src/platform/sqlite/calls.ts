@@ -1,5 +1,5 @@
 import { DatabaseInUseError } from './contract';
-import type { RequestBody, WorkerReply, WorkerRequest } from './protocol';
+import { UNREAD_REQUEST, type RequestBody, type WorkerReply, type WorkerRequest } from './protocol';
 
 export type Answered = WorkerReply & { ok: true };
 
@@ -32,6 +32,10 @@ export class PendingCalls {
 
   /** Settles the call a reply answers. */
   answer(reply: WorkerReply): void {
+    if (reply.id === UNREAD_REQUEST && !reply.ok) {
+      this.failOldest(new Error(reply.error));
+      return;
+    }
     const waiting = this.waiting.get(reply.id);
     if (!waiting) return;
     this.waiting.delete(reply.id);

@@ -18,3 +18,9 @@ export type WorkerRequest = RequestBody & { id: number };
 export type WorkerReply =
   | { id: number; ok: true; handle?: number; result?: SqlResult }
   | { id: number; ok: false; error: string; inUse: boolean };
+
+/**
+ * The id of the reply to a request the worker received but could not read: it answers the oldest
+ * call still waiting, as the worker answers in order. Requests are numbered from 1.
+ */
+export const UNREAD_REQUEST = 0;

@@ -59,6 +59,20 @@ describe('the database worker answers every request', () => {
     await vi.waitFor(() => expect(received).toEqual([2]));
   });
 
+  it('answers a request it could not read in its turn, so that the page can fail the call it was', async () => {
+    const posted: WorkerReply[] = [];
+    const served = serveRequests(handle, (reply) => posted.push(reply));
+    served(run(1, 'text 1'));
+    served(undefined);
+    served(run(3, 'text 1'));
+    await vi.waitFor(() => expect(posted.map((reply) => reply.id)).toEqual([1, 0, 3]));
+    expect(failed(posted[1])).toBe('The database could not read the request.');
+  });
+
+  it('estimates a reply of very many rows without running out of stack', () => {
+    expect(estimatedBytes(Array.from({ length: 200_000 }, () => ({ a: 'x' })))).toBe(200_000 * 2);
+  });
+
   it('estimates text by its characters and stops counting past the limit', () => {
     expect(estimatedBytes({ rows: [{ a: 'xyz', b: null, c: 7 }], changes: 0 })).toBe('rows'.length + 1 + 3 + 1 + 1 + 1 + 8 + 'changes'.length + 8);
     expect(estimatedBytes(new Uint8Array(300))).toBe(300);
@@ -92,5 +106,16 @@ describe('the page\'s calls to the worker', () => {
     await expect(first).rejects.toThrow('could not be read');
     await expect(second).rejects.toBeInstanceOf(DatabaseInUseError);
     await expect(third).resolves.toMatchObject({ id: 3 });
+  });
+
+  it('fails the oldest waiting call when the worker could not read a request', async () => {
+    const calls = new PendingCalls();
+    const post = () => undefined;
+    const body = { kind: 'close', handle: 1, replyLimit: LIMIT } as const;
+    const [first, second] = [calls.call(body, post), calls.call(body, post)];
+    calls.answer({ id: 0, ok: false, error: 'The database could not read the request.', inUse: false });
+    calls.answer(ok(2));
+    await expect(first).rejects.toThrow('could not read the request');
+    await expect(second).resolves.toMatchObject({ id: 2 });
   });
 });

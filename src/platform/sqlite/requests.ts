@@ -1,4 +1,4 @@
-import type { WorkerReply, WorkerRequest } from './protocol';
+import { UNREAD_REQUEST, type WorkerReply, type WorkerRequest } from './protocol';
 
 /** Works out the reply to one request; may throw. */
 export type RequestHandler = (request: WorkerRequest) => Promise<WorkerReply>;
@@ -31,7 +31,7 @@ export function estimatedBytes(value: unknown, stopAbove = Number.POSITIVE_INFIN
     else if (typeof next === 'number' || typeof next === 'bigint') total += 8;
     else if (next instanceof ArrayBuffer) total += next.byteLength;
     else if (ArrayBuffer.isView(next)) total += next.byteLength;
-    else if (Array.isArray(next)) pending.push(...next);
+    else if (Array.isArray(next)) for (const item of next) pending.push(item);
     else if (next !== null && typeof next === 'object') {
       for (const [key, inner] of Object.entries(next)) {
         total += key.length;
@@ -69,14 +69,24 @@ async function answer(request: WorkerRequest, handle: RequestHandler, post: Post
   }
 }
 
+/** Answers, in its turn, a request that arrived but could not be read (its id unknown). */
+function answerUnread(post: PostReply): void {
+  try {
+    post(failure(UNREAD_REQUEST, new Error('The database could not read the request.')));
+  } catch (error) {
+    console.error('The database could not answer a request it could not read:', error);
+  }
+}
+
 /**
  * The worker's queue: requests are handled strictly one after the other, in the order they arrive,
  * and each gets an answer, a result or an error. A reply that is too large or cannot be posted
- * becomes an error for that one request, and the queue goes on with the next.
+ * becomes an error for that one request, and the queue goes on with the next. `undefined` stands for
+ * a request that arrived but could not be read.
  */
-export function serveRequests(handle: RequestHandler, post: PostReply): (request: WorkerRequest) => void {
+export function serveRequests(handle: RequestHandler, post: PostReply): (request: WorkerRequest | undefined) => void {
   let queue: Promise<void> = Promise.resolve();
   return (request) => {
-    queue = queue.then(() => answer(request, handle, post));
+    queue = queue.then(() => (request ? answer(request, handle, post) : answerUnread(post)));
   };
 }

@@ -47,3 +47,4 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
 const serve = serveRequests(handle, (reply) => scope.postMessage(reply));
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => serve(event.data);
+scope.onmessageerror = () => serve(undefined);
