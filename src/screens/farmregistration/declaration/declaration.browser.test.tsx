@@ -244,6 +244,20 @@ describe('a send that is cut short or pressed twice', () => {
     expect([row.conStat, row.farmerfirstName, row.witnessName, row.pointsGet, more]).toEqual(['not connected', 'Akosua', ' Yaw Mensah ', POINTS, []]);
   });
 
+  it.each([
+    ['a refusal', reply(200, '{"status":"failed","error":"missing location.region"}')],
+    ['"exist"', reply(200, '{"status":"exist"}')],
+    ['a reply that is not JSON', reply(200, '<html>502</html>')],
+  ])('keeps the row "not connected" when the page was left before %s came back', async (_name, answer) => {
+    const { navigator, getByTestId, held } = await sendHeld();
+    fireEvent.click(getByTestId('barrier'));
+    fireEvent.click(layer('Declaration').querySelector('ion-button[title="Takes you back to homepage"]') as HTMLElement);
+    await waitFor(() => expect(stackShape(navigator)).toEqual([...BELOW, 'page:IndexPage']));
+    held.release(answer);
+    await waitFor(() => expect(said()).toHaveLength(2));
+    expect((await rows()).map((row) => row.conStat)).toEqual(['not connected']);
+  });
+
   /** The option dialogs shown now. */
   const optionDialogs = () => document.querySelectorAll('[data-dialog="submissionOptions"]');
 

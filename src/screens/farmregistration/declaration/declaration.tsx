@@ -126,7 +126,9 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
         result = { error };
       }
       const outcome = firstSendOutcome(result);
-      await settleSentRow(id, outcome);
+      // The row is withdrawn only for a registration still on its page, from where it is sent again;
+      // one whose page was left meanwhile stays stored "not connected", to be sent from the list.
+      await settleSentRow(id, outcome.row === 'remove' && !navigator.contains(entry) ? { row: 'keep' } : outcome);
       conclude(wait, outcome);
     });
   };
