@@ -6,6 +6,11 @@
 export class PressGuard {
   private readonly running = new Set<string>();
 
+  /** Whether work for this key runs now. */
+  isRunning(key: string): boolean {
+    return this.running.has(key);
+  }
+
   /** Runs the work unless work for this key still runs; answers whether it ran. */
   async run(key: string, work: () => Promise<void>): Promise<boolean> {
     if (this.running.has(key)) return false;

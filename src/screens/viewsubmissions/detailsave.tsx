@@ -7,6 +7,7 @@ import { DBHelper } from '../../helpers/dbhelper';
 import { regSP } from '../../helpers/regsp';
 import { conStat, type ConStat, type PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
 import { useNavigator, useOwnEntry } from '../../navigator/context';
+import { RECORD_BEING_SENT, recordSends } from '../farmregistration/declaration/uploadoutcome';
 import { textsOf } from '../farmregistration/wizardfields';
 import { firstFailedCheck } from './completionchecks';
 import type { DetailControllers } from './detailcards';
@@ -53,7 +54,12 @@ export function useSaveActions(record: PersonalFarmer, controllers: DetailContro
   const [saves] = useState(() => new SaveSession());
   const say = (text: string) => void Alert.showSnackBar(navigator, Colors.red, text);
   const texts = () => textsOf(controllers);
-  const guarded = (step: () => Promise<void> | void) => () => void saves.guard.run('save', async () => step());
+  const guarded = (step: () => Promise<void> | void) => () =>
+    void saves.guard.run('save', async () => {
+      // An accepted send of this record clears what the editors wrote, and marks the row as sent.
+      if (record.id !== undefined && recordSends.isRunning(record.id)) say(RECORD_BEING_SENT);
+      else await step();
+    });
 
   /** Reads what the editors and picture inputs left; false (and a message) when it cannot be read. */
   const getbase64Img = (): boolean => {

@@ -224,6 +224,21 @@ describe('"Resend data" pressed again while it runs', () => {
     expect(await storedStatus(WAITING.id as string)).toBe('connected');
   });
 
+  it('leaves the record closed to "View/ Edit data before send" until the reply has settled', async () => {
+    const { container, navigator, reply } = await resendFirst(WAITING);
+    fireEvent.click(barrier(container));
+    tapCard(container, WAITING.id as string);
+    choose(container, 'View/ Edit data before send');
+    await waitFor(() => expect(bar(container)?.text).toBe('This record is being sent. Please wait until the send has ended.'));
+    expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'bar:MessageBar']);
+
+    act(() => reply.release({ status: 200, body: '{"status":"failed","error":"busy"}' }));
+    await waitFor(() => expect(bar(container)?.text).toBe('Error occured with error: busy'));
+    tapCard(container, WAITING.id as string);
+    choose(container, 'View/ Edit data before send');
+    await waitFor(() => expect(navigator.top?.name).toBe('DetailDisplayIncomplete'));
+  });
+
   it('of another card is sent at once', async () => {
     const other = stored('2025-12-31 08:00:00.000', { farmerfirstName: 'Kwame' });
     const { container, reply } = await resendFirst(WAITING, other);

@@ -15,6 +15,7 @@ import { DETAIL_ROUTE } from '../../routenames';
 import { deferred } from '../../testing/deferred';
 import { stackShape } from '../../testing/render';
 import { chooseFrom, LIST_FIELD, listField } from '../farmregistration/farmdetails/listbox.test-support';
+import { RECORD_BEING_SENT, recordSends } from '../farmregistration/declaration/uploadoutcome';
 import { NOT_SAVED_MESSAGE } from './detailsave';
 import {
   bar,
@@ -260,6 +261,24 @@ describe('"Save Changes"', () => {
     expect(rewrite).toHaveBeenCalledTimes(1);
     await act(async () => held.resolve());
     await listShownInPlace(view);
+  });
+
+  it('saves nothing while the record is being sent (from a list opened over the page), and saves once the send has ended', async () => {
+    const view = await openDetail(GROUP);
+    const sending = deferred<void>();
+    const sent = recordSends.run(GROUP.id as string, () => sending.promise);
+    await userEvent.fill(input(view.container, 'Group Secretary'), 'Kwame');
+    await press(view.container, 'Save Changes');
+    await waitFor(() => expect(bar(view.container)).toEqual({ text: RECORD_BEING_SENT, color: RED }));
+    expect(await row(GROUP.id)).toEqual(GROUP);
+
+    await act(async () => {
+      sending.resolve();
+      await sent;
+    });
+    await press(view.container, 'Save Changes');
+    await listShownInPlace(view);
+    expect(await row(GROUP.id)).toEqual(rowOf(GROUP, { groupSecretary: 'Kwame' }));
   });
 
   it('says that nothing was saved when the rewrite fails, keeps every edit, and saves on the next press', async () => {

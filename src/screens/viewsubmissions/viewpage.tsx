@@ -13,7 +13,8 @@ import {
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { submissionOptions } from '../../boilerplate/widgets';
+import { Colors } from '../../boilerplate/colors';
+import { Alert, submissionOptions } from '../../boilerplate/widgets';
 import { DBHelper, RECORDS_UNREADABLE } from '../../helpers/dbhelper';
 import { regSP } from '../../helpers/regsp';
 import type { RecordSummary } from '../../models/localdbmodel/recordsummary';
@@ -21,6 +22,7 @@ import { useBackHandler, useNavigator, useOwnEntry } from '../../navigator/conte
 import { usePersonalFarmerProvider, usePersonalFarmerRecords } from '../../providers/recordprovider';
 import { DETAIL_ROUTE } from '../../routenames';
 import { IndexPage } from '../../lazypages';
+import { RECORD_BEING_SENT, recordSends } from '../farmregistration/declaration/uploadoutcome';
 import { BackArrow } from './backarrow';
 import { useCardPhoto } from './cardphoto';
 import { cardValues, type CardDialog } from './cardvalues';
@@ -111,11 +113,18 @@ export function ViewReport() {
   // One function per load: the windowed list works its entries' places out again when it changes.
   const keyOf = useCallback((index: number) => `${index}:${records[index]?.id ?? ''}`, [records]);
 
-  /** Reads the whole record, writes the hand-off keys from it, then opens the detail page. */
+  /**
+   * Reads the whole record, writes the hand-off keys from it, then opens the detail page; not while
+   * the record is being sent, whose accepted reply would clear what its editors write.
+   */
   const view = async (index: number) => {
     const card = recordAt(index);
+    if (card?.id !== undefined && recordSends.isRunning(card.id)) {
+      void Alert.showSnackBar(navigator, Colors.red, RECORD_BEING_SENT);
+      return;
+    }
     const record = card && (await readForAction(provider, navigator, card, 'opened'));
-    if (!record) return;
+    if (!record || !navigator.contains(entry)) return;
     writeHandOffKeys(regSP(), record);
     navigator.pushNamed(DETAIL_ROUTE, record.id);
   };
@@ -132,7 +141,7 @@ export function ViewReport() {
     const card = recordAt(index);
     const record = card && (await readForAction(provider, navigator, card, 'sent'));
     const showListAfresh = () => navigator.replace(entry, 'ViewReport', <ViewReport />);
-    if (record) await reUpload({ navigator, showListAfresh }, record);
+    if (record && navigator.contains(entry)) await reUpload({ navigator, showListAfresh }, record);
   };
 
   const open = (dialog: CardDialog, index: number) => {

@@ -113,6 +113,9 @@ export function resendOutcome(result: UploadResult): UploadOutcome {
  */
 export const recordSends = new PressGuard();
 
+/** Said when a record is opened or saved while it is being sent (its wait dialog closed meanwhile). */
+export const RECORD_BEING_SENT = 'This record is being sent. Please wait until the send has ended.';
+
 /**
  * Writes what the outcome does to the sent record's row, and waits for it. A write that fails is
  * logged and leaves the row "not connected", which loses nothing: the record stays listed to be
