@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ComponentType } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred } from './testing/deferred';
-import { lazyPage } from './lazypages';
+import { lazyPage, PAGE_NOT_LOADED } from './lazypages';
 
 /** A page that counts its mounts and keeps a click count, to show whether it was drawn afresh. */
 function countingPage(mounts: { count: number }): ComponentType<{ label: string }> {
@@ -55,5 +55,22 @@ describe('a lazily loaded page', () => {
     await Page.preload();
     render(<Page label="back online" />);
     expect(screen.getByRole('button').textContent).toBe('back online 0');
+  });
+
+  it('says so in its place when its code cannot be fetched, and draws once "Try again" fetches it', async () => {
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve(countingPage({ count: 0 }))];
+    const Page = lazyPage(() => answers.shift() as Promise<ComponentType<{ label: string }>>);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <>
+        <p>another page</p>
+        <Page label="back online" />
+      </>,
+    );
+    expect((await screen.findByRole('alert')).textContent).toContain(PAGE_NOT_LOADED);
+    expect(screen.getByText('another page')).toBeTruthy();
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect((await screen.findByRole('button', { name: 'back online 0' })).textContent).toBe('back online 0');
+    vi.restoreAllMocks();
   });
 });

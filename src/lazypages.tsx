@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type JSX, type ReactNode } from 'react';
+import './lazypages.css';
 
 /** A page whose code is fetched apart from the first chunk; `preload` fetches it ahead of use. */
 export interface LazyPage<P> {
@@ -6,10 +7,42 @@ export interface LazyPage<P> {
   preload(): Promise<unknown>;
 }
 
+/** Said in place of a page whose code could not be fetched (offline before the app was kept). */
+export const PAGE_NOT_LOADED = 'This page could not be loaded. Check the connection and try again.';
+
+/**
+ * Stands in for a page whose code could not be fetched: a red line and a button that tries again,
+ * instead of an error that would take every page of the app down with it.
+ */
+class PageFetch extends Component<{ retry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('A page could not be loaded:', error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="page-not-loaded" role="alert">
+        <p>{PAGE_NOT_LOADED}</p>
+        <button type="button" onClick={this.props.retry}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+}
+
 /**
  * A page drawn from a chunk of its own. Once its code is here it draws at once; before that it shows
  * nothing (the page stack's background) until the code arrives. Which of the two a page does is
- * settled when it mounts, so a page never remounts and keeps its state.
+ * settled when it mounts, so a page never remounts and keeps its state. Code that cannot be fetched
+ * leaves a red line with "Try again" in the page's place.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
@@ -22,15 +55,20 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
-  const Deferred = lazy(async () => ({ default: await fetchPage() }));
+  const deferred = () => lazy(async () => ({ default: await fetchPage() }));
 
   function Page(props: P): JSX.Element {
     const [Ready] = useState(() => loaded);
+    // A lazy component keeps its failure: each attempt gets one of its own.
+    const [attempt, setAttempt] = useState(() => ({ count: 1, Deferred: deferred() }));
     if (Ready) return <Ready {...props} />;
+    const { Deferred } = attempt;
     return (
-      <Suspense fallback={null}>
-        <Deferred {...props} />
-      </Suspense>
+      <PageFetch key={attempt.count} retry={() => setAttempt({ count: attempt.count + 1, Deferred: deferred() })}>
+        <Suspense fallback={null}>
+          <Deferred {...props} />
+        </Suspense>
+      </PageFetch>
     );
   }
   Page.preload = fetchPage;
