@@ -77,57 +77,57 @@ async function firstFailure(kind: Kind, change: Change) {
 }
 
 const GROUP_ONLY: [string, Change, string][] = [
-  ['G1', { texts: { groupName: ' ' } }, 'Please enter company/group name'],
-  ['G2', { texts: { groupPresident: '' } }, 'Please enter group president name'],
-  ['G3', { texts: { groupSecretary: '\t' } }, 'Please enter secretary name'],
-  ['G4', { texts: { groupDirectors: '' } }, 'Please enter company directors name'],
-  ['G5', { texts: { groupphoneNumber: '024777888 ' } }, 'Mobile number digits are less than 10'],
-  ['G6', { texts: { groupEmail: '' } }, 'Please enter an email address'],
-  ['G7', { texts: { groupAddress: ' ' } }, 'Please enter an address'],
+  ['groupName', { texts: { groupName: ' ' } }, 'Please enter company/group name'],
+  ['groupPresident', { texts: { groupPresident: '' } }, 'Please enter group president name'],
+  ['groupSecretary', { texts: { groupSecretary: '\t' } }, 'Please enter secretary name'],
+  ['groupDirectors', { texts: { groupDirectors: '' } }, 'Please enter company directors name'],
+  ['groupPhone', { texts: { groupphoneNumber: '024777888 ' } }, 'Mobile number digits are less than 10'],
+  ['groupEmail', { texts: { groupEmail: '' } }, 'Please enter an email address'],
+  ['groupAddress', { texts: { groupAddress: ' ' } }, 'Please enter an address'],
 ];
 
 const INDIVIDUAL_ONLY: [string, Change, string][] = [
-  ['I1', { texts: { farmerfirstName: '  ' } }, 'Please enter your first name'],
-  ['I2', { texts: { farmersurName: '' } }, 'Please enter your surname'],
-  ['I3', { stored: { farmerGender: '' }, prefs: [put(Pref.farmerGenderR, '')] }, 'Please select gender'],
-  ['I4', { texts: { farmerPhoneNum: '024123456' } }, 'Mobile number digits are less than 10'],
-  ['I5', { stored: { farmerDoB: undefined } }, 'Please enter your date of birth'],
-  ['I6', { texts: { farmerPostal: '' } }, 'Please enter a postal address'],
-  ['I7', { texts: { kinName: '' } }, 'Please enter next of kin name'],
-  ['I8', { texts: { kinRelationShip: ' ' } }, 'Please enter kin relationship'],
-  ['I9', { stored: { kinGender: '' } }, 'Please enter kin gender'],
-  ['I10', { stored: { kinDoB: '' } }, 'Please enter kin date of birth'],
-  ['I11', { texts: { kinPhoneNum: '' } }, 'Kin mobile number digits are less than 10'],
-  ['I12', { texts: { kinPostal: '' } }, 'Please enter kin postal address'],
-  ['I13', { stored: { farmerPic64: '' }, prefs: [put(Pref.base64Image, '')] }, 'Please provide farmer image'],
+  ['firstName', { texts: { farmerfirstName: '  ' } }, 'Please enter your first name'],
+  ['surname', { texts: { farmersurName: '' } }, 'Please enter your surname'],
+  ['farmerGender', { stored: { farmerGender: '' }, prefs: [put(Pref.farmerGenderR, '')] }, 'Please select gender'],
+  ['farmerPhone', { texts: { farmerPhoneNum: '024123456' } }, 'Mobile number digits are less than 10'],
+  ['farmerDateOfBirth', { stored: { farmerDoB: undefined } }, 'Please enter your date of birth'],
+  ['farmerPostal', { texts: { farmerPostal: '' } }, 'Please enter a postal address'],
+  ['kinName', { texts: { kinName: '' } }, 'Please enter next of kin name'],
+  ['kinRelationship', { texts: { kinRelationShip: ' ' } }, 'Please enter kin relationship'],
+  ['kinGender', { stored: { kinGender: '' } }, 'Please enter kin gender'],
+  ['kinDateOfBirth', { stored: { kinDoB: '' } }, 'Please enter kin date of birth'],
+  ['kinPhone', { texts: { kinPhoneNum: '' } }, 'Kin mobile number digits are less than 10'],
+  ['kinPostal', { texts: { kinPostal: '' } }, 'Please enter kin postal address'],
+  ['farmerPhoto', { stored: { farmerPic64: '' }, prefs: [put(Pref.base64Image, '')] }, 'Please provide farmer image'],
 ];
 
 /** Checks of both kinds; the mended rows count what the save would write. */
 const SHARED: [string, Change, string][] = [
-  ['C1', { stored: { region: '' } }, 'Please select a region'],
-  ['C2', { stored: { forestDistrict: undefined } }, 'Please select a forest district'],
-  ['C3', { stored: { family: '' } }, 'Please select a family'],
-  ['C4', { stored: { mddasName: '' }, prefs: [put(Pref.mddasNameR, 'written without its code')] }, 'Please select an MMDA'],
-  ['C5', { stored: { community: '' } }, 'Please select a community'],
-  ['C6', { stored: { typeofEstablishment: '' } }, 'Please select type of establishment'],
-  ['C6', { stored: { typeofEstablishment: '[]' } }, 'Please select type of establishment'],
-  ['C6', { prefs: [put(Pref.estR, [])] }, 'Please select type of establishment'],
-  ['C7', { stored: { pointsGet: ' \n' } }, 'Picked cordinates must be at least 4'],
-  ['C7', { stored: { pointsGet: points(3) } }, 'Picked cordinates must be at least 4'],
-  ['C7', { stored: { pointsGet: 'not points' } }, 'Picked cordinates must be at least 4'],
-  ['C7', { prefs: [put(Pref.itemR, points(3))] }, 'Picked cordinates must be at least 4'],
-  ['C7', { prefs: [put(Pref.itemR, '[]')] }, 'Picked cordinates must be at least 4'],
-  ['C8', { stored: { c2treePlantationDetail: '' } }, 'tree'],
-  ['C8', { stored: { c2treePlantationDetail: '[]', c3treePlantationDetail: '[]' } }, 'tree'],
-  ['C8', { stored: { c2treePlantationDetail: 'rows?' } }, 'tree'],
-  ['C8', { prefs: [put(Pref.c2itemsR, '[]')] }, 'tree'],
-  ['C8', { stored: { c3treePlantationDetail: LOCATED }, prefs: [put(Pref.c2itemsR, '[]'), put(Pref.c3itemsR, '[ ]')] }, 'tree'],
-  ['C9', { stored: { farmerdeclarationSig: '' }, prefs: [put(Pref.base64signature, '  ')] }, 'Please upload a signature'],
-  ['C9', { stored: { witnessdeclarationSig: undefined } }, 'Please upload a signature'],
-  ['C10', { stored: { witnessName: '' }, texts: { witnessName: '' } }, 'Please enter witness name'],
-  ['C10', { texts: { witnessName: '  ' } }, 'Please enter witness name'],
-  ['C11', { stored: { witnessPhone: '020' }, texts: { witnessPhone: '' } }, 'Witness mobile number digits are less than 10'],
-  ['C11', { texts: { witnessPhone: '020999888 ' } }, 'Witness mobile number digits are less than 10'],
+  ['region', { stored: { region: '' } }, 'Please select a region'],
+  ['forestDistrict', { stored: { forestDistrict: undefined } }, 'Please select a forest district'],
+  ['family', { stored: { family: '' } }, 'Please select a family'],
+  ['mmda', { stored: { mddasName: '' }, prefs: [put(Pref.mddasNameR, 'written without its code')] }, 'Please select an MMDA'],
+  ['community', { stored: { community: '' } }, 'Please select a community'],
+  ['types', { stored: { typeofEstablishment: '' } }, 'Please select type of establishment'],
+  ['types', { stored: { typeofEstablishment: '[]' } }, 'Please select type of establishment'],
+  ['types', { prefs: [put(Pref.estR, [])] }, 'Please select type of establishment'],
+  ['points', { stored: { pointsGet: ' \n' } }, 'Picked cordinates must be at least 4'],
+  ['points', { stored: { pointsGet: points(3) } }, 'Picked cordinates must be at least 4'],
+  ['points', { stored: { pointsGet: 'not points' } }, 'Picked cordinates must be at least 4'],
+  ['points', { prefs: [put(Pref.itemR, points(3))] }, 'Picked cordinates must be at least 4'],
+  ['points', { prefs: [put(Pref.itemR, '[]')] }, 'Picked cordinates must be at least 4'],
+  ['trees', { stored: { c2treePlantationDetail: '' } }, 'tree'],
+  ['trees', { stored: { c2treePlantationDetail: '[]', c3treePlantationDetail: '[]' } }, 'tree'],
+  ['trees', { stored: { c2treePlantationDetail: 'rows?' } }, 'tree'],
+  ['trees', { prefs: [put(Pref.c2itemsR, '[]')] }, 'tree'],
+  ['trees', { stored: { c3treePlantationDetail: LOCATED }, prefs: [put(Pref.c2itemsR, '[]'), put(Pref.c3itemsR, '[ ]')] }, 'tree'],
+  ['signatures', { stored: { farmerdeclarationSig: '' }, prefs: [put(Pref.base64signature, '  ')] }, 'Please upload a signature'],
+  ['signatures', { stored: { witnessdeclarationSig: undefined } }, 'Please upload a signature'],
+  ['witnessName', { stored: { witnessName: '' }, texts: { witnessName: '' } }, 'Please enter witness name'],
+  ['witnessName', { texts: { witnessName: '  ' } }, 'Please enter witness name'],
+  ['witnessPhone', { stored: { witnessPhone: '020' }, texts: { witnessPhone: '' } }, 'Witness mobile number digits are less than 10'],
+  ['witnessPhone', { texts: { witnessPhone: '020999888 ' } }, 'Witness mobile number digits are less than 10'],
 ];
 
 const TREE_MESSAGE: Record<Kind, string> = { Individual: 'Please add tree information data', Group: 'Please add tree information dataR' };
@@ -167,7 +167,7 @@ describe('"Form Completed" checks', () => {
 
   it('shows only the first failure: the kind\'s own checks, then the shared ones in order', async () => {
     const change: Change = { texts: { witnessName: ' ', kinName: '', farmersurName: '' }, stored: { region: '' } };
-    expect(await firstFailure('Individual', change)).toMatchObject({ id: 'I2' });
-    expect(await firstFailure('Group', change)).toMatchObject({ id: 'C1' });
+    expect(await firstFailure('Individual', change)).toMatchObject({ id: 'surname' });
+    expect(await firstFailure('Group', change)).toMatchObject({ id: 'region' });
   });
 });

@@ -48,29 +48,29 @@ function check<V>(id: string, message: string, fails: (seen: Seen<V>) => boolean
 }
 
 export const GROUP_CHECKS: readonly CompletionCheck<GroupColumns>[] = [
-  check('G1', 'Please enter company/group name', ({ written }) => blank(written.groupName)),
-  check('G2', 'Please enter group president name', ({ written }) => blank(written.groupPresident)),
-  check('G3', 'Please enter secretary name', ({ written }) => blank(written.groupSecretary)),
-  check('G4', 'Please enter company directors name', ({ written }) => blank(written.groupDirectors)),
-  check('G5', 'Mobile number digits are less than 10', ({ written }) => shortPhone(written.groupphoneNumber)),
-  check('G6', 'Please enter an email address', ({ written }) => blank(written.groupEmail)),
-  check('G7', 'Please enter an address', ({ written }) => blank(written.groupAddress)),
+  check('groupName', 'Please enter company/group name', ({ written }) => blank(written.groupName)),
+  check('groupPresident', 'Please enter group president name', ({ written }) => blank(written.groupPresident)),
+  check('groupSecretary', 'Please enter secretary name', ({ written }) => blank(written.groupSecretary)),
+  check('groupDirectors', 'Please enter company directors name', ({ written }) => blank(written.groupDirectors)),
+  check('groupPhone', 'Mobile number digits are less than 10', ({ written }) => shortPhone(written.groupphoneNumber)),
+  check('groupEmail', 'Please enter an email address', ({ written }) => blank(written.groupEmail)),
+  check('groupAddress', 'Please enter an address', ({ written }) => blank(written.groupAddress)),
 ];
 
 export const INDIVIDUAL_CHECKS: readonly CompletionCheck<IndividualColumns>[] = [
-  check('I1', 'Please enter your first name', ({ written }) => blank(written.farmerfirstName)),
-  check('I2', 'Please enter your surname', ({ written }) => blank(written.farmersurName)),
-  check('I3', 'Please select gender', ({ written }) => blank(written.farmerGender)),
-  check('I4', 'Mobile number digits are less than 10', ({ written }) => shortPhone(written.farmerPhoneNum)),
-  check('I5', 'Please enter your date of birth', ({ written }) => blank(written.farmerDoB)),
-  check('I6', 'Please enter a postal address', ({ written }) => blank(written.farmerPostal)),
-  check('I7', 'Please enter next of kin name', ({ written }) => blank(written.kinName)),
-  check('I8', 'Please enter kin relationship', ({ written }) => blank(written.kinRelationShip)),
-  check('I9', 'Please enter kin gender', ({ written }) => blank(written.kinGender)),
-  check('I10', 'Please enter kin date of birth', ({ written }) => blank(written.kinDoB)),
-  check('I11', 'Kin mobile number digits are less than 10', ({ written }) => shortPhone(written.kinPhoneNum)),
-  check('I12', 'Please enter kin postal address', ({ written }) => blank(written.kinPostal)),
-  check('I13', 'Please provide farmer image', ({ written }) => noLength(written.farmerPic64)),
+  check('firstName', 'Please enter your first name', ({ written }) => blank(written.farmerfirstName)),
+  check('surname', 'Please enter your surname', ({ written }) => blank(written.farmersurName)),
+  check('farmerGender', 'Please select gender', ({ written }) => blank(written.farmerGender)),
+  check('farmerPhone', 'Mobile number digits are less than 10', ({ written }) => shortPhone(written.farmerPhoneNum)),
+  check('farmerDateOfBirth', 'Please enter your date of birth', ({ written }) => blank(written.farmerDoB)),
+  check('farmerPostal', 'Please enter a postal address', ({ written }) => blank(written.farmerPostal)),
+  check('kinName', 'Please enter next of kin name', ({ written }) => blank(written.kinName)),
+  check('kinRelationship', 'Please enter kin relationship', ({ written }) => blank(written.kinRelationShip)),
+  check('kinGender', 'Please enter kin gender', ({ written }) => blank(written.kinGender)),
+  check('kinDateOfBirth', 'Please enter kin date of birth', ({ written }) => blank(written.kinDoB)),
+  check('kinPhone', 'Kin mobile number digits are less than 10', ({ written }) => shortPhone(written.kinPhoneNum)),
+  check('kinPostal', 'Please enter kin postal address', ({ written }) => blank(written.kinPostal)),
+  check('farmerPhoto', 'Please provide farmer image', ({ written }) => noLength(written.farmerPic64)),
 ];
 
 /**
@@ -78,28 +78,28 @@ export const INDIVIDUAL_CHECKS: readonly CompletionCheck<IndividualColumns>[] = 
  * editor wrote a value; the types, points and trees are counted in what the save would write.
  */
 export const SHARED_CHECKS: readonly CompletionCheck<SharedColumns>[] = [
-  check('C1', 'Please select a region', ({ inputs, record }) => inputs.region === undefined && noLength(record.region)),
-  check('C2', 'Please select a forest district', ({ inputs, record }) => inputs.forestDistrict === undefined && noLength(record.forestDistrict)),
-  check('C3', 'Please select a family', ({ inputs, record }) => inputs.family === undefined && noLength(record.family)),
-  check('C4', 'Please select an MMDA', ({ inputs, record }) => inputs.mddas === undefined && noLength(record.mddasName)),
-  check('C5', 'Please select a community', ({ inputs, record }) => inputs.community === undefined && noLength(record.community)),
-  check('C6', 'Please select type of establishment', ({ inputs, record }) =>
+  check('region', 'Please select a region', ({ inputs, record }) => inputs.region === undefined && noLength(record.region)),
+  check('forestDistrict', 'Please select a forest district', ({ inputs, record }) => inputs.forestDistrict === undefined && noLength(record.forestDistrict)),
+  check('family', 'Please select a family', ({ inputs, record }) => inputs.family === undefined && noLength(record.family)),
+  check('mmda', 'Please select an MMDA', ({ inputs, record }) => inputs.mddas === undefined && noLength(record.mddasName)),
+  check('community', 'Please select a community', ({ inputs, record }) => inputs.community === undefined && noLength(record.community)),
+  check('types', 'Please select type of establishment', ({ inputs, record }) =>
     inputs.establishments === undefined ? count(storedTypes, record.typeofEstablishment) === 0 : inputs.establishments.length === 0,
   ),
-  check('C7', 'Picked cordinates must be at least 4', ({ inputs, record }) =>
+  check('points', 'Picked cordinates must be at least 4', ({ inputs, record }) =>
     (inputs.points === undefined ? count(FarmInformationArray.decode, record.pointsGet) : inputs.points.length) < MIN_POINTS,
   ),
   {
-    id: 'C8',
+    id: 'trees',
     fails: ({ written }) =>
       count(TreeInformationOption0Array.decode, written.c2treePlantationDetail) +
         count(TreeInformationOption2Array.decode, written.c3treePlantationDetail) ===
       0,
     message: (kind) => (kind === 'group' ? 'Please add tree information dataR' : 'Please add tree information data'),
   },
-  check('C9', 'Please upload a signature', ({ written }) => blank(written.farmerdeclarationSig) || blank(written.witnessdeclarationSig)),
-  check('C10', 'Please enter witness name', ({ written }) => blank(written.witnessName)),
-  check('C11', 'Witness mobile number digits are less than 10', ({ written }) => shortPhone(written.witnessPhone)),
+  check('signatures', 'Please upload a signature', ({ written }) => blank(written.farmerdeclarationSig) || blank(written.witnessdeclarationSig)),
+  check('witnessName', 'Please enter witness name', ({ written }) => blank(written.witnessName)),
+  check('witnessPhone', 'Witness mobile number digits are less than 10', ({ written }) => shortPhone(written.witnessPhone)),
 ];
 
 export interface FailedCheck {
