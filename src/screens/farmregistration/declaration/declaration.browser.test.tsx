@@ -258,6 +258,24 @@ describe('a send that is cut short or pressed twice', () => {
     expect((await rows()).map((row) => row.conStat)).toEqual(['not connected']);
   });
 
+  it.each([
+    ['"Done"', reply(200, '{"status":"Done"}'), 'connected'],
+    ['a lost connection', new ConnectionLostError(new TypeError('Failed to fetch')), 'not connected'],
+  ] as const)('leaves the next registration in the store when %s comes back after the page was left', async (_name, answer, status) => {
+    const { navigator, getByTestId, held } = await sendHeld();
+    fireEvent.click(getByTestId('barrier'));
+    fireEvent.click(layer('Declaration').querySelector('ion-button[title="Takes you back to homepage"]') as HTMLElement);
+    await waitFor(() => expect(stackShape(navigator)).toEqual([...BELOW, 'page:IndexPage']));
+    // The next registration starts: its beneficiary page clears the store, then takes the new values.
+    await regSP().clear();
+    await regSP().set(Pref.farmerfirstName, 'Kofi');
+    if (answer instanceof Error) held.fail(answer);
+    else held.release(answer);
+    await waitFor(() => expect(said()).toHaveLength(2));
+    await waitFor(async () => expect((await rows()).map((row) => row.conStat)).toEqual([status]));
+    expect([stackShape(navigator), regSP().get(Pref.farmerfirstName)]).toEqual([[...BELOW, 'page:IndexPage'], 'Kofi']);
+  });
+
   /** The option dialogs shown now. */
   const optionDialogs = () => document.querySelectorAll('[data-dialog="submissionOptions"]');
 

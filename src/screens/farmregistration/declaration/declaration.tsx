@@ -88,10 +88,14 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
     void regSP().clear();
   };
 
-  /** Tells the outcome of a send, clears the store when the outcome says so, and leaves or stays. */
+  /**
+   * Tells the outcome of a send, clears the store when the outcome says so, and leaves or stays. Once
+   * this page has been left the store is no longer this registration's (the next one may be under way
+   * in it), so a late outcome leaves it alone.
+   */
   const conclude = (wait: NavEntry, outcome: UploadOutcome) => {
     void Alert.showSnackBar(navigator, outcome.color, outcome.message);
-    if (outcome.clearPreferences) void regSP().clear();
+    if (outcome.clearPreferences && navigator.contains(entry)) void regSP().clear();
     if (outcome.navigation === 'home') {
       if (!goHome(wait)) goHome(entry);
     } else {
