@@ -25,13 +25,8 @@ export async function reUpload(context: ReUploadContext, record: PersonalFarmer)
   await recordSends.run(record.id ?? '', () => send(context, record));
 }
 
-/** The page in front: the topmost page of the stack, whatever dialogs and bars lie over it. */
-function frontPage(navigator: Navigator): NavEntry | undefined {
-  return navigator.entries.filter((entry) => entry.kind === 'page').at(-1);
-}
-
 async function send({ navigator, showListAfresh }: ReUploadContext, record: PersonalFarmer): Promise<void> {
-  const list = frontPage(navigator);
+  const list = navigator.frontPage();
   const wait: NavEntry = showWaitDialog(navigator, 'Submitting Data');
   let result: UploadResult;
   try {
@@ -46,7 +41,7 @@ async function send({ navigator, showListAfresh }: ReUploadContext, record: Pers
   void Alert.showSnackBar(navigator, outcome.color, outcome.message);
   // Once the list is no longer in front (left, or another record opened over it), the store holds
   // what the enumerator does there; a late acceptance leaves it alone.
-  if (outcome.clearPreferences && list !== undefined && frontPage(navigator) === list) void regSP().clear();
+  if (outcome.clearPreferences && list !== undefined && navigator.frontPage() === list) void regSP().clear();
   if (record.id !== undefined) await settleSentRow(record.id, outcome);
   if (outcome.navigation === 'recordList') showListAfresh();
 }
