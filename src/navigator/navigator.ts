@@ -65,6 +65,11 @@ export class Navigator {
     return entry !== undefined && this.stack.includes(entry);
   }
 
+  /** The topmost page, under whatever dialogs and message bars lie over it. */
+  frontPage(): NavEntry | undefined {
+    return this.stack.findLast((entry) => entry.kind === 'page');
+  }
+
   push(name: string, element: ReactNode, argument?: unknown): NavEntry {
     return this.add(this.make('page', element, { name, argument }));
   }

@@ -293,6 +293,25 @@ describe('"Resend data" when the wait dialog was closed early', () => {
     expect(navigator.entries[2].argument).toBe(SENT.id);
   });
 
+  it.each<[string, (opened: OpenList) => void, typeof Pref.farmerfirstName]>([
+    ['a registration started from the home page', ({ navigator }) => act(() => void navigator.back()), Pref.farmerfirstName],
+    ['an edit on the detail page of another record', ({ container }) => {
+      pressIcon(container, SENT.id as string);
+      choose(container, 'View data');
+    }, Pref.farmerGenderR],
+  ])('an acceptance leaves the store to %s, begun after the list was left', async (_name, leave, key) => {
+    const opened = await resendFirst(WAITING, SENT);
+    fireEvent.click(barrier(opened.container));
+    leave(opened);
+    const frontPage = () => opened.navigator.entries.filter((entry) => entry.kind === 'page').at(-1)?.name;
+    await waitFor(() => expect(frontPage()).not.toBe('ViewReport'));
+    await regSP().set(key, 'typed since');
+    act(() => opened.reply.release({ status: 200, body: '{"status":"Done"}' }));
+    await waitFor(() => expect(bar(opened.container)?.text).toBe(SENT_DONE));
+    await waitFor(async () => expect(await storedStatus(WAITING.id as string)).toBe('connected'));
+    expect(regSP().get(key)).toBe('typed since');
+  });
+
   it('an acceptance after the list was left for the home page opens no list, and the record is marked', async () => {
     const { container, navigator, reply } = await resendFirst(WAITING);
     fireEvent.click(barrier(container));

@@ -26,6 +26,7 @@ export async function reUpload(context: ReUploadContext, record: PersonalFarmer)
 }
 
 async function send({ navigator, showListAfresh }: ReUploadContext, record: PersonalFarmer): Promise<void> {
+  const list = navigator.frontPage();
   const wait: NavEntry = showWaitDialog(navigator, 'Submitting Data');
   let result: UploadResult;
   try {
@@ -38,7 +39,9 @@ async function send({ navigator, showListAfresh }: ReUploadContext, record: Pers
   const outcome = resendOutcome(result);
   navigator.remove(wait);
   void Alert.showSnackBar(navigator, outcome.color, outcome.message);
-  if (outcome.clearPreferences) void regSP().clear();
+  // Once the list is no longer in front (left, or another record opened over it), the store holds
+  // what the enumerator does there; a late acceptance leaves it alone.
+  if (outcome.clearPreferences && list !== undefined && navigator.frontPage() === list) void regSP().clear();
   if (record.id !== undefined) await settleSentRow(record.id, outcome);
   if (outcome.navigation === 'recordList') showListAfresh();
 }

@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Colors } from '../../../boilerplate/colors';
@@ -256,6 +256,70 @@ describe('a send that is cut short or pressed twice', () => {
     held.release(answer);
     await waitFor(() => expect(said()).toHaveLength(2));
     expect((await rows()).map((row) => row.conStat)).toEqual(['not connected']);
+  });
+
+  it.each([
+    ['"Done"', reply(200, '{"status":"Done"}'), 'connected'],
+    ['a lost connection', new ConnectionLostError(new TypeError('Failed to fetch')), 'not connected'],
+  ] as const)('leaves the next registration in the store when %s comes back after the page was left', async (_name, answer, status) => {
+    const { navigator, getByTestId, held } = await sendHeld();
+    fireEvent.click(getByTestId('barrier'));
+    fireEvent.click(layer('Declaration').querySelector('ion-button[title="Takes you back to homepage"]') as HTMLElement);
+    await waitFor(() => expect(stackShape(navigator)).toEqual([...BELOW, 'page:IndexPage']));
+    // The next registration starts: its beneficiary page clears the store, then takes the new values.
+    await regSP().clear();
+    await regSP().set(Pref.farmerfirstName, 'Kofi');
+    if (answer instanceof Error) held.fail(answer);
+    else held.release(answer);
+    await waitFor(() => expect(said()).toHaveLength(2));
+    await waitFor(async () => expect((await rows()).map((row) => row.conStat)).toEqual([status]));
+    expect([stackShape(navigator), regSP().get(Pref.farmerfirstName)]).toEqual([[...BELOW, 'page:IndexPage'], 'Kofi']);
+  });
+
+  it.each([
+    ['a refusal', reply(200, '{"status":"failed","error":"busy"}'), [], true],
+    ['"Done"', reply(200, '{"status":"Done"}'), ['connected'], false],
+    ['a lost connection', new ConnectionLostError(new TypeError('Failed to fetch')), ['not connected'], false],
+  ] as const)('settles %s that comes back once the enumerator went back to the tree page as on the declaration', async (_name, answer, stored, keeps) => {
+    const { navigator, held } = await sendHeld();
+    act(() => void navigator.back());
+    act(() => void navigator.back());
+    expect(stackShape(navigator)).toEqual(BELOW);
+    if (answer instanceof Error) held.fail(answer);
+    else held.release(answer);
+    await waitFor(() => expect(said()).toHaveLength(2));
+    await waitFor(async () => expect((await rows()).map((row) => row.conStat)).toEqual(stored));
+    expect([stackShape(navigator), kept()]).toEqual([BELOW, keeps]);
+  });
+
+  it('keeps a refused registration "not connected" once the enumerator went back out of the wizard to the home page', async () => {
+    const held = heldReply();
+    http.answer('/saverecords/', held.reply);
+    const { navigator } = renderPage('IndexPage', <p>home</p>);
+    navigator.push('FarmerDetails', <p>beneficiary</p>);
+    navigator.push('C2TreeInformation', <p>trees</p>);
+    navigator.push('Declaration', <Declaration treeItems={[]} />);
+    await waitFor(() => expect(layer('Declaration').querySelector('.declaration-button')).not.toBeNull());
+    await finishWith('Send with internet');
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    for (let step = 0; step < 4; step += 1) act(() => void navigator.back());
+    expect(stackShape(navigator)).toEqual(['page:IndexPage']);
+    held.release(reply(200, '{"status":"failed","error":"busy"}'));
+    await waitFor(() => expect(said()).toHaveLength(2));
+    expect((await rows()).map((row) => row.conStat)).toEqual(['not connected']);
+  });
+
+  it('stores a refused registration once when it is finished again from the tree page', async () => {
+    const { navigator, held } = await sendHeld();
+    act(() => void navigator.back());
+    act(() => void navigator.back());
+    held.release(reply(200, '{"status":"failed","error":"busy"}'));
+    await waitFor(() => expect(said()).toHaveLength(2));
+    navigator.push('Declaration', <Declaration treeItems={[]} />);
+    await waitFor(() => expect(layer('Declaration').querySelector('.declaration-button')).not.toBeNull());
+    await finishWith('Send later');
+    await waitFor(() => expect(stackShape(navigator)).toEqual(HOME_IN_PLACE_OF_TREES));
+    expect((await rows()).map((row) => [row.conStat, row.farmerfirstName])).toEqual([['not connected', 'Akosua']]);
   });
 
   /** The option dialogs shown now. */

@@ -24,6 +24,8 @@ import { firstSendOutcome, recordSends, settleSentRow, type UploadOutcome, type 
 import './declaration.css';
 
 const nameValidator = required('Please enter a name');
+/** The home page's name on the stack. */
+const HOME_PAGE = 'IndexPage';
 const noPick = () => undefined;
 
 function readEnumerator(): Promise<number | undefined> {
@@ -56,7 +58,7 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
   const [steps] = useState(() => new PressGuard());
   const guarded = (step: () => Promise<void>) => () => void steps.run('declaration', step);
 
-  const goHome = (from: NavEntry) => navigator.replace(from, 'IndexPage', <IndexPage />);
+  const goHome = (from: NavEntry) => navigator.replace(from, HOME_PAGE, <IndexPage />);
 
   /** The record as the store and the fields hold it now, once the enumerator number is known. */
   const currentRecord = async (): Promise<RecordContent> =>
@@ -88,10 +90,14 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
     void regSP().clear();
   };
 
-  /** Tells the outcome of a send, clears the store when the outcome says so, and leaves or stays. */
-  const conclude = (wait: NavEntry, outcome: UploadOutcome) => {
+  /**
+   * Tells the outcome of a send, clears the store when the outcome says so, and leaves or stays. The
+   * store is cleared only while the enumerator is still with this registration: once they have gone on
+   * (home icon, then perhaps the next registration) it is no longer this registration's.
+   */
+  const conclude = (wait: NavEntry, outcome: UploadOutcome, stillWithRegistration: boolean) => {
     void Alert.showSnackBar(navigator, outcome.color, outcome.message);
-    if (outcome.clearPreferences) void regSP().clear();
+    if (outcome.clearPreferences && stillWithRegistration) void regSP().clear();
     if (outcome.navigation === 'home') {
       if (!goHome(wait)) goHome(entry);
     } else {
@@ -104,12 +110,21 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
    * a hang or a lost reply cannot lose it; the outcome then settles that row.
    */
   const attemptSignup = async (record: RecordContent) => {
+    // This registration's pages: the declaration and the wizard pages beneath it, down to the home
+    // page the registration was started from.
+    const pages = navigator.entries.filter((candidate) => candidate.kind === 'page');
+    const ownPages = pages.slice(pages.findLastIndex((candidate) => candidate.name === HOME_PAGE) + 1);
+    /** Whether the enumerator is still on this declaration, or has gone back to a page of its wizard. */
+    const stillWithRegistration = () => {
+      const front = navigator.frontPage();
+      return navigator.contains(entry) || (front !== undefined && ownPages.includes(front));
+    };
     const wait = showWaitDialog(navigator, 'Registering Data', Colors.green);
     let body: string;
     try {
       body = buildRecordBody({ record, witnessDate: formattedDate() });
     } catch (error) {
-      conclude(wait, firstSendOutcome({ error }));
+      conclude(wait, firstSendOutcome({ error }), true);
       return;
     }
     const id = await store(record, conStat.notConnected);
@@ -126,10 +141,11 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
         result = { error };
       }
       const outcome = firstSendOutcome(result);
-      // The row is withdrawn only for a registration still on its page, from where it is sent again;
-      // one whose page was left meanwhile stays stored "not connected", to be sent from the list.
-      await settleSentRow(id, outcome.row === 'remove' && !navigator.contains(entry) ? { row: 'keep' } : outcome);
-      conclude(wait, outcome);
+      // The row is withdrawn only for a registration the enumerator is still with, who sends it again
+      // from its declaration; one left meanwhile stays stored "not connected", to be sent from the list.
+      const withRegistration = stillWithRegistration();
+      await settleSentRow(id, outcome.row === 'remove' && !withRegistration ? { row: 'keep' } : outcome);
+      conclude(wait, outcome, withRegistration);
     });
   };
 
