@@ -17,7 +17,8 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /**
    * Delivers every position update to the listener until the answered function is called. All
-   * listeners share one watch of the device's position, which runs while any listener is left.
+   * listeners share one watch of the device's position, which runs while any listener is left; one
+   * that joins a running watch hears its latest update first.
    */
   watchPosition(listener: PositionListener): () => void;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PositionUpdate } from './contract';
 import { sharedWatch } from './shared';
 import { createWebLocationService } from './web';
 
@@ -27,6 +28,30 @@ describe('one watch shared by every listener', () => {
     expect(stops).toEqual(['started', 'stopped']);
     watch(() => undefined);
     expect(stops).toEqual(['started', 'stopped', 'started']);
+  });
+
+  it('hands a listener that joins a running watch its latest update, and none from a watch that has stopped', () => {
+    let deliver: ((update: PositionUpdate) => void) | undefined;
+    const watch = sharedWatch((started) => {
+      deliver = started;
+      return () => undefined;
+    });
+    const first: PositionUpdate[] = [];
+    const leaveFirst = watch((update) => update && first.push(update));
+    const early: PositionUpdate[] = [];
+    watch((update) => update && early.push(update))(); // joined before any update: nothing to hand
+    deliver?.({ latitude: 5.1, longitude: -0.1, accuracy: 4 });
+    deliver?.({ latitude: 5.2, longitude: -0.2, accuracy: 3 });
+    const joined: PositionUpdate[] = [];
+    const leaveJoined = watch((update) => update && joined.push(update));
+    expect(early).toEqual([]);
+    expect(joined).toEqual([{ latitude: 5.2, longitude: -0.2, accuracy: 3 }]);
+    expect(first).toHaveLength(2);
+    leaveFirst();
+    leaveJoined();
+    const afterRestart: PositionUpdate[] = [];
+    watch((update) => update && afterRestart.push(update));
+    expect(afterRestart).toEqual([]);
   });
 });
 
