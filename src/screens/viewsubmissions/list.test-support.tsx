@@ -12,6 +12,7 @@ import { installSqliteDriver, type SqliteDriver } from '../../platform/sqlite';
 import { createMemorySqliteDriver } from '../../platform/sqlite/memory';
 import { PersonalFarmerProvider } from '../../providers/personalfarmerprovider';
 import { routes } from '../../routes';
+import { deferred } from '../../testing/deferred';
 import { refusingDriver } from '../../testing/faultydatabase';
 import { renderPage, type StackRender } from '../../testing/render';
 import { ViewReport } from './viewpage';
@@ -94,6 +95,26 @@ export async function freshDevice(): Promise<void> {
 export async function refuseStatements(start: string): Promise<void> {
   await DBHelper.resetForTesting();
   installSqliteDriver(refusingDriver(sqlite, (sql) => sql.startsWith(start)));
+}
+
+/** Holds back every statement that starts so (e.g. the list's reload) until the returned release is called. */
+export async function holdStatements(start: string): Promise<() => void> {
+  const gate = deferred<void>();
+  await DBHelper.resetForTesting();
+  installSqliteDriver({
+    ...sqlite,
+    async open(path) {
+      const connection = await sqlite.open(path);
+      return {
+        ...connection,
+        run: async (sql, bind) => {
+          if (sql.startsWith(start)) await gate.promise;
+          return connection.run(sql, bind);
+        },
+      };
+    },
+  });
+  return () => gate.resolve();
 }
 
 export async function insert(...rows: Row[]): Promise<void> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBHelper, RECORDS_UNREADABLE, SELECT_SUMMARIES } from '../../helpers/dbhelper';
+import { DBHelper, RECORDS_UNREADABLE, SELECT_SUMMARIES, SELECT_SUMMARIES_SCAN } from '../../helpers/dbhelper';
 import { Pref } from '../../helpers/prefkeys';
 import { regSP } from '../../helpers/regsp';
 import { Colors } from '../../boilerplate/colors';
@@ -15,6 +15,8 @@ import {
   cards,
   choose,
   freshDevice,
+  holdStatements,
+  http,
   insert,
   listPage,
   loaded,
@@ -25,6 +27,7 @@ import {
   rgb,
   sqlite,
   stored,
+  storedStatus,
   tapCard,
   type Row,
 } from './list.test-support';
@@ -212,6 +215,50 @@ describe('delete', () => {
     expect(cards(container).map((card) => card.id)).toEqual([WAITING.id]);
     expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport']);
     expect(unhandled).toEqual([]);
+  });
+});
+
+describe('a card\'s dialog while the list is read again', () => {
+  const FIRST = stored('2026-01-08 08:00:00.000', { farmerfirstName: 'Akua', farmerPic64: '' });
+  const SECOND = stored('2026-01-09 08:00:00.000', { farmerfirstName: 'Kwame', farmerPic64: '' });
+  const gone = (action: string) => ({ text: `Nothing was ${action}: this record is no longer on this device.`, color: rgb(Colors.red) });
+
+  it.each<[string, (container: HTMLElement, navigator: Navigator) => Promise<void>]>([
+    [
+      'Delete data',
+      async (container) => {
+        expect(await DBHelper.rawQuery('SELECT id FROM verdalis')).toEqual([{ id: SECOND.id }]);
+        expect(cards(container).map((card) => card.id)).toEqual([SECOND.id]);
+      },
+    ],
+    [
+      'Resend data',
+      async (container) => {
+        await waitFor(() => expect(bar(container)).toEqual(gone('sent')));
+        expect(http.requests).toEqual([]);
+      },
+    ],
+    [
+      'View/ Edit data before send',
+      async (container, navigator) => {
+        await waitFor(() => expect(bar(container)).toEqual(gone('opened')));
+        expect(stackShape(navigator)).toEqual(['page:Home', 'page:ViewReport', 'bar:MessageBar']);
+      },
+    ],
+  ])('"%s" acts on the record whose card was tapped, not on the one that took its place', async (button, check) => {
+    await insert(FIRST, SECOND);
+    const { container, navigator } = await openList();
+    const release = await holdStatements(SELECT_SUMMARIES_SCAN);
+    tapCard(container, FIRST.id as string);
+    choose(container, 'Delete data');
+    // Until the list has been read again the deleted record's card is still shown, and a tap opens its dialog.
+    tapCard(container, FIRST.id as string);
+    expect(optionDialog(container)?.[1]).toBe('Resend data');
+    release();
+    await waitFor(() => expect(cards(container).map((card) => card.id)).toEqual([SECOND.id]));
+    choose(container, button);
+    await check(container, navigator);
+    expect(await storedStatus(SECOND.id as string)).toBe('not connected');
   });
 });
 

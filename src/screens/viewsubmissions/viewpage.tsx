@@ -109,7 +109,6 @@ export function ViewReport() {
     [navigator, entry],
   );
 
-  const recordAt = (index: number): RecordSummary | undefined => provider.farmerLists[index];
   // One function per load: the windowed list works its entries' places out again when it changes.
   const keyOf = useCallback((index: number) => `${index}:${records[index]?.id ?? ''}`, [records]);
 
@@ -117,38 +116,40 @@ export function ViewReport() {
    * Reads the whole record, writes the hand-off keys from it, then opens the detail page; not while
    * the record is being sent, whose accepted reply would clear what its editors write.
    */
-  const view = async (index: number) => {
-    const card = recordAt(index);
-    if (card?.id !== undefined && recordSends.isRunning(card.id)) {
+  const view = async (card: RecordSummary) => {
+    if (card.id !== undefined && recordSends.isRunning(card.id)) {
       void Alert.showSnackBar(navigator, Colors.red, RECORD_BEING_SENT);
       return;
     }
-    const record = card && (await readForAction(provider, navigator, card, 'opened'));
+    const record = await readForAction(provider, navigator, card, 'opened');
     if (!record || !navigator.contains(entry)) return;
     writeHandOffKeys(regSP(), record);
     navigator.pushNamed(DETAIL_ROUTE, record.id);
   };
 
-  const remove = (index: number) => {
-    const record = recordAt(index);
-    if (!record?.id) return;
-    void DBHelper.delete(record.id);
+  const remove = (card: RecordSummary) => {
+    if (!card.id) return;
+    void DBHelper.delete(card.id);
     void load();
   };
 
   /** Reads the whole record, then sends it again. */
-  const resend = async (index: number) => {
-    const card = recordAt(index);
-    const record = card && (await readForAction(provider, navigator, card, 'sent'));
+  const resend = async (card: RecordSummary) => {
+    const record = await readForAction(provider, navigator, card, 'sent');
     const showListAfresh = () => navigator.replace(entry, 'ViewReport', <ViewReport />);
     if (record && navigator.contains(entry)) await reUpload({ navigator, showListAfresh }, record);
   };
 
-  const open = (dialog: CardDialog, index: number) => {
+  /**
+   * The option dialog of a card. Its buttons act on the record of the card that opened it, by its id:
+   * the list may be read again while the dialog is up (after a delete), and then another record can
+   * stand at the card's place.
+   */
+  const open = (dialog: CardDialog, card: RecordSummary) => {
     if (dialog === 'edit') {
-      submissionOptions(navigator, TITLE, 'View/ Edit data', 'Delete data', 'Cancel', () => void view(index), undefined, () => remove(index));
+      submissionOptions(navigator, TITLE, 'View/ Edit data', 'Delete data', 'Cancel', () => void view(card), undefined, () => remove(card));
     } else if (dialog === 'sent') {
-      submissionOptions(navigator, TITLE, 'View data', 'Delete local data', 'Cancel', () => void view(index), undefined, () => remove(index));
+      submissionOptions(navigator, TITLE, 'View data', 'Delete local data', 'Cancel', () => void view(card), undefined, () => remove(card));
     } else {
       submissionOptions(
         navigator,
@@ -156,9 +157,9 @@ export function ViewReport() {
         'Resend data',
         'View/ Edit data before send',
         'Delete data',
-        () => void resend(index),
-        () => remove(index),
-        () => void view(index),
+        () => void resend(card),
+        () => remove(card),
+        () => void view(card),
       );
     }
   };
@@ -194,7 +195,7 @@ export function ViewReport() {
               count={records.length}
               entryHeight={ENTRY_HEIGHT}
               keyOf={keyOf}
-              entry={(index) => <RecordEntry record={records[index]} open={(dialog) => open(dialog, index)} />}
+              entry={(index) => <RecordEntry record={records[index]} open={(dialog) => open(dialog, records[index])} />}
             />
             {refreshing ? <IonProgressBar type="indeterminate" className="view-report-refreshing" /> : null}
           </>
