@@ -126,8 +126,12 @@ const SHARED: [string, Change, string][] = [
   ['signatures', { stored: { witnessdeclarationSig: undefined } }, 'Please upload a signature'],
   ['witnessName', { stored: { witnessName: '' }, texts: { witnessName: '' } }, 'Please enter witness name'],
   ['witnessName', { texts: { witnessName: '  ' } }, 'Please enter witness name'],
+  // An emptied field fails, though the save would keep the stored witness.
+  ['witnessName', { texts: { witnessName: '' } }, 'Please enter witness name'],
   ['witnessPhone', { stored: { witnessPhone: '020' }, texts: { witnessPhone: '' } }, 'Witness mobile number digits are less than 10'],
   ['witnessPhone', { texts: { witnessPhone: '020999888 ' } }, 'Witness mobile number digits are less than 10'],
+  ['witnessPhone', { texts: { witnessPhone: '' } }, 'Witness mobile number digits are less than 10'],
+  ['witnessPhone', { texts: { witnessPhone: ' \t ' } }, 'Witness mobile number digits are less than 10'],
 ];
 
 const TREE_MESSAGE: Record<Kind, string> = { Individual: 'Please add tree information data', Group: 'Please add tree information dataR' };
@@ -160,7 +164,7 @@ describe('"Form Completed" checks', () => {
     ['an edited individual-tree table over empty stored tables', 'Group', { stored: { c2treePlantationDetail: '' }, prefs: [put(Pref.c3itemsR, LOCATED)] }],
     ['an edited planted-species table over a stored empty one', 'Individual', { stored: { c2treePlantationDetail: '[]' }, prefs: [put(Pref.c2itemsR, PLANTED)] }],
     ['a stored farmer signature and a new witness signature', 'Group', { stored: { witnessdeclarationSig: '' }, prefs: [put(Pref.witnessbase64signature, 'bmV3')] }],
-    ['emptied witness fields, which keep the stored witness', 'Individual', { texts: { witnessName: '', witnessPhone: '' } }],
+    ['witness fields typed over an empty name and a short number', 'Individual', { stored: { witnessName: '', witnessPhone: '020' }, texts: { witnessName: 'Abena', witnessPhone: '0501112223' } }],
   ])('pass with %s', async (_name, kind, change) => {
     expect(await firstFailure(kind, change)).toBeUndefined();
   });

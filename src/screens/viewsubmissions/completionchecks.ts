@@ -11,9 +11,13 @@ import type { SaveInputs } from './saveinputs';
 /** The columns both kinds of record write. */
 type SharedColumns = Omit<GroupColumns, (typeof GROUP_TEXT_COLUMNS)[number]>;
 
-/** What a check looks at: the row as the save would write it, the loaded inputs and the stored record. */
+/**
+ * What a check looks at: the row as the save would write it, the page's fields as they stand, the
+ * loaded inputs and the stored record.
+ */
 interface Seen<V> {
   written: V;
+  texts: DetailTexts;
   inputs: SaveInputs;
   record: PersonalFarmer;
   kind: RecordKind;
@@ -75,7 +79,9 @@ export const INDIVIDUAL_CHECKS: readonly CompletionCheck<IndividualColumns>[] = 
 
 /**
  * The farm, tree and declaration checks of both kinds. The farm lists count as chosen once their
- * editor wrote a value; the types, points and trees are counted in what the save would write.
+ * editor wrote a value; the types, points and trees are counted in what the save would write. The
+ * witness is judged on the page's fields: an emptied field fails, though the save would keep the
+ * stored name or number in its place.
  */
 export const SHARED_CHECKS: readonly CompletionCheck<SharedColumns>[] = [
   check('region', 'Please select a region', ({ inputs, record }) => inputs.region === undefined && noLength(record.region)),
@@ -98,8 +104,8 @@ export const SHARED_CHECKS: readonly CompletionCheck<SharedColumns>[] = [
     message: (kind) => (kind === 'group' ? 'Please add tree information dataR' : 'Please add tree information data'),
   },
   check('signatures', 'Please upload a signature', ({ written }) => blank(written.farmerdeclarationSig) || blank(written.witnessdeclarationSig)),
-  check('witnessName', 'Please enter witness name', ({ written }) => blank(written.witnessName)),
-  check('witnessPhone', 'Witness mobile number digits are less than 10', ({ written }) => shortPhone(written.witnessPhone)),
+  check('witnessName', 'Please enter witness name', ({ texts }) => blank(texts.witnessName)),
+  check('witnessPhone', 'Witness mobile number digits are less than 10', ({ texts }) => shortPhone(texts.witnessPhone)),
 ];
 
 export interface FailedCheck {
@@ -118,7 +124,7 @@ function firstFailing<V>(checks: readonly CompletionCheck<V>[], seen: Seen<V>): 
  */
 export function firstFailedCheck(record: PersonalFarmer, texts: DetailTexts, inputs: SaveInputs): FailedCheck | undefined {
   const rewrite = rewriteOf(record, texts, inputs, 'not connected');
-  const base = { inputs, record, kind: rewrite.kind };
+  const base = { texts, inputs, record, kind: rewrite.kind };
   const own =
     rewrite.kind === 'group'
       ? firstFailing(GROUP_CHECKS, { ...base, written: rewrite.values })

@@ -340,11 +340,18 @@ describe('"Save" of an incomplete record', () => {
     expect(await row(COMPLETE.id)).toEqual(COMPLETE);
     expect(input(container, 'First Name').value).toBe(' ');
 
+    // The emptied witness name fails on the field, though a save would keep the stored name.
     await userEvent.fill(input(container, 'First Name'), 'Akosua');
     await press(container, 'Save');
     await choice(container, 'Form Completed');
+    await waitFor(() => expect(bar(container)).toEqual({ text: 'Please enter witness name', color: RED }));
+    expect(await row(COMPLETE.id)).toEqual(COMPLETE);
+
+    await userEvent.fill(input(container, 'Witness Name'), 'Abena Ofori');
+    await press(container, 'Save');
+    await choice(container, 'Form Completed');
     await listShownInPlace(view);
-    expect(await row(COMPLETE.id)).toEqual(rowOf(COMPLETE, { farmerfirstName: 'Akosua', conStat: 'not connected' }));
+    expect(await row(COMPLETE.id)).toEqual(rowOf(COMPLETE, { farmerfirstName: 'Akosua', witnessName: 'Abena Ofori', conStat: 'not connected' }));
   });
 
   it('ignores "Save" and the dialog\'s choices while a rewrite runs', async () => {

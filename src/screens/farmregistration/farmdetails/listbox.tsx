@@ -18,6 +18,13 @@ export interface ListBoxProps {
   failed?: boolean;
 }
 
+/** A choice that ignores the nameless "null" entry, so that choosing it changes nothing. */
+export function namedChoice(onChoose: (name: string) => void): (name: string | undefined) => void {
+  return (name) => {
+    if (name !== undefined) onChoose(name);
+  };
+}
+
 /** Says that a list could not be had from the server, the cache file or the app's copy. */
 export const LIST_FAILED = 'List not available';
 

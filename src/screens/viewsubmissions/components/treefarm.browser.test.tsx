@@ -189,15 +189,17 @@ describe('the farm editor\'s drop-downs', () => {
     expect([written('mddasR'), written('mddasNameR')]).toEqual([[1399], ['MMDA 399']]);
   });
 
-  it.each<[string, unknown[], string, unknown[], unknown[]]>([
-    ['several entries of that name: the last one\'s code', [{ district: 'Kelvo', districtcode: 1 }, { district: 'Ossaru', districtcode: 2 }, { district: 'Kelvo', districtcode: 3 }], 'Kelvo', [3], ['Kelvo']],
-    ['an entry without a code: neither key', [{ district: 'Kelvo' }], 'Kelvo', [], []],
-    ['an entry without a name: no choice at all', [{ districtcode: 9 }], 'null', [], []],
-  ])('an MMDA choice with %s', async (_name, entries, item, mddasR, mddasNameR) => {
+  // The box shows what the save will store: the last MMDA that wrote its keys, else the stored one.
+  it.each<[string, unknown[], string[], unknown[], unknown[], string]>([
+    ['several entries of that name: the last one\'s code', [{ district: 'Kelvo', districtcode: 1 }, { district: 'Ossaru', districtcode: 2 }, { district: 'Kelvo', districtcode: 3 }], ['Kelvo'], [3], ['Kelvo'], 'Kelvo'],
+    ['an entry without a code: neither key', [{ district: 'Kelvo' }], ['Kelvo'], [], [], 'Old MMDA'],
+    ['an entry without a code after one with a code', [{ district: 'Kelvo', districtcode: 1 }, { district: 'Ossaru' }], ['Kelvo', 'Ossaru'], [1], ['Kelvo'], 'Kelvo'],
+    ['an entry without a name: no choice at all', [{ districtcode: 9 }], ['null'], [], [], 'Old MMDA'],
+  ])('an MMDA choice with %s', async (_name, entries, items, mddasR, mddasNameR, shown) => {
     serve({ ...SERVER, '/districtapi/': reply(entries) });
     await open({ mddasName: 'Old MMDA' });
-    await chooseFrom(listField('MMDAS'), item);
-    await waitFor(() => expect(listField('MMDAS').textContent).toBe(item === 'null' ? 'Old MMDA' : item));
+    for (const item of items) await chooseFrom(listField('MMDAS'), item);
+    await waitFor(() => expect(listField('MMDAS').textContent).toBe(shown));
     expect([written('mddasR'), written('mddasNameR')]).toEqual([mddasR, mddasNameR]);
   });
 

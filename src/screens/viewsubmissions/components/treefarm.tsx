@@ -9,7 +9,7 @@ import { precheckSelections, tapSelections, type EstablishmentKey } from '../../
 import { EstablishmentBoxes } from '../../farmregistration/farmdetails/establishmentboxes';
 import { mmdaCode } from '../../farmregistration/farmdetails/farmdetailsform';
 import { useFarmLists } from '../../farmregistration/farmdetails/farmlists';
-import { ListBox } from '../../farmregistration/farmdetails/listbox';
+import { ListBox, namedChoice } from '../../farmregistration/farmdetails/listbox';
 import { put } from '../../farmregistration/wizardprefs';
 import './treefarm.css';
 
@@ -57,20 +57,19 @@ export function TreeFarmInfo(props: TreeFarmInfoProps) {
     writeSelections(opening);
   }, [opening]);
 
-  /** An entry without a name keeps no value: such a choice changes nothing. */
-  const choose = (field: keyof Chosen, key: PrefKey<'text'>) => (name: string | undefined) => {
-    if (name === undefined) return;
-    setChosen((current) => ({ ...current, [field]: name }));
-    put(regSP(), key, name);
-  };
-  const chooseMmda = (name: string | undefined) => {
-    if (name === undefined) return;
-    setChosen((current) => ({ ...current, mddasName: name }));
+  const choose = (field: keyof Chosen, key: PrefKey<'text'>) =>
+    namedChoice((name) => {
+      setChosen((current) => ({ ...current, [field]: name }));
+      put(regSP(), key, name);
+    });
+  /** An MMDA without a code writes nothing, so the box goes on showing what the save will store. */
+  const chooseMmda = namedChoice((name) => {
     const code = mmdaCode(lists.district ?? [], name, undefined);
     if (code === undefined) return;
+    setChosen((current) => ({ ...current, mddasName: name }));
     put(regSP(), Pref.mddasR, code);
     put(regSP(), Pref.mddasNameR, name);
-  };
+  });
   const tick = (key: EstablishmentKey, ticked: boolean) => {
     const steps = tapSelections(selection.current, key, ticked);
     selection.current = steps[steps.length - 1];

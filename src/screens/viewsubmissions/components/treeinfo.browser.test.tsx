@@ -91,6 +91,21 @@ describe('the tree information editor', () => {
     expect([stored(Pref.c2itemsR), stored(Pref.c3itemsR)]).toEqual([undefined, undefined]);
   });
 
+  it.each([
+    ['planted-species', '["Woodlot"]', 'Please select species'],
+    ['individual-tree', '["Fallow"]', 'Please select a species'],
+  ])('the %s section: the nameless "null" species changes nothing when chosen', async (_name, pageNumber, noSpecies) => {
+    await freshDevice();
+    http.reply('/treespeciesapi/', 200, '[{"code":3},{"species":"Teak","code":1}]');
+    await openEditor(<TreeInfo pageNumber={pageNumber} />, { gps: pageNumber === '["Fallow"]' });
+    await waitFor(() => expect(card().querySelector(LIST_FIELD)).not.toBeNull());
+    await chooseSpecies('null');
+    await add();
+    await chooseSpecies('Teak');
+    await chooseSpecies('null');
+    expect([said(), card().querySelector(LIST_FIELD)?.textContent]).toEqual([[noSpecies], 'Teak']);
+  });
+
   it('shows a red line in place of the ring when the species can be had from nowhere', async () => {
     await freshDevice();
     http.loseConnection('/treespeciesapi/');
@@ -181,6 +196,28 @@ describe('the individual-tree section', () => {
     const [added] = addedTrees();
     expect(stored(Pref.c3itemsR)).toContain(`{"pn":" T9 ","sizeOfTree":"35","species":"Odum","treeLocation":{"latitude":5.0,"longitude":-1.5,"pointId":"${added.treeLocation.pointId}"},"yearNurturingStarted":"2021","yearPlanted":"2020"}]`);
     expect(version(added.treeLocation.pointId)).toBe(1);
+  });
+
+  it('keeps the picked position when the tree could not be stored, so that the add can be pressed again', async () => {
+    await openCard('["Fallow"]');
+    await chooseSpecies('Teak');
+    await fillTree('T4');
+    await fix(5, -1.5, 4);
+    await press('Pick Cordinates');
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(regSP(), 'set').mockRejectedValueOnce(new Error('storage is full'));
+    await add();
+    await waitFor(() => expect(warned).toHaveBeenCalled());
+    expect(tableRows().length).toBe(4);
+
+    await add();
+    await waitFor(() => expect(stored(Pref.c3itemsR)).toBeDefined());
+    expect(addedTrees().map(({ pn, treeLocation }) => [pn, treeLocation.latitude, treeLocation.longitude])).toEqual([
+      ['T4', 5, -1.5],
+      ['T4', 5, -1.5],
+    ]);
+    await add();
+    expect(said()).toEqual([SAVED, NO_PICK]);
   });
 
   type Step = number | 'pick';

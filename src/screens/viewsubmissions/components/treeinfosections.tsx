@@ -19,6 +19,7 @@ import {
 import { SpeciesBox, TreeField, useRefuse } from '../../farmregistration/farmdetails/components/treepage';
 import { TreePick, usePickedPosition } from '../../farmregistration/farmdetails/components/treepick';
 import { addLocatedTree, addPlantedSpecies, LOCATED_TREES, PLANTED_SPECIES } from '../../farmregistration/farmdetails/components/treerows';
+import { namedChoice } from '../../farmregistration/farmdetails/listbox';
 import { SelectableTable, type RowTableHandle } from '../../farmregistration/farmdetails/selectabletable';
 import { put } from '../../farmregistration/wizardprefs';
 import { textsOf, useControllers } from '../../farmregistration/wizardfields';
@@ -88,7 +89,7 @@ export function PlantedSpeciesSection(props: SectionProps<TreeInformationOption0
   return (
     <>
       <SectionArea>
-        <SpeciesBox names={speciesNames} failed={props.speciesFailed} value={species} onChange={setSpecies} />
+        <SpeciesBox names={speciesNames} failed={props.speciesFailed} value={species} onChange={namedChoice(setSpecies)} />
         {PLANTED_SPECIES_FIELDS.map((def) => (
           <TreeField key={def.name} def={def} form={form} controller={controllers[def.name]} />
         ))}
@@ -102,8 +103,9 @@ export function PlantedSpeciesSection(props: SectionProps<TreeInformationOption0
 }
 
 /**
- * The individual-tree table with its form. A tree takes the position picked for it and clears it;
- * its add waits until the table is stored. Every delete stores the whole table.
+ * The individual-tree table with its form. A tree takes the position picked for it; its add waits
+ * until the table is stored and only then clears the position, so that a failed write loses no
+ * pick and the tree can be added again. Every delete stores the whole table.
  */
 export function LocatedTreeSection(props: SectionProps<TreeInformationOption2Array>) {
   const { rows, speciesNames } = props;
@@ -119,12 +121,13 @@ export function LocatedTreeSection(props: SectionProps<TreeInformationOption2Arr
     if ('refusal' in outcome) return refuse(outcome.refusal);
     if (!('row' in outcome)) return;
     const table = rows.add(outcome.row);
-    position.clear();
     try {
       await regSP().set(Pref.c3itemsR, encode(table));
     } catch (error) {
       console.warn('The edited trees could not be stored', error);
+      return;
     }
+    position.clear();
   };
   const deleteTrees = () => {
     if (deleteStores(props)) put(regSP(), Pref.c3itemsR, encode(rows.deleteTicked()));
@@ -133,7 +136,7 @@ export function LocatedTreeSection(props: SectionProps<TreeInformationOption2Arr
   return (
     <SectionArea footer={<SectionActions onAdd={() => void addTree()} onDelete={deleteTrees} />}>
       <TreeField def={LOCATED_TREE_PN} form={form} controller={controllers.pN} />
-      <SpeciesBox names={speciesNames} failed={props.speciesFailed} value={species} onChange={setSpecies} />
+      <SpeciesBox names={speciesNames} failed={props.speciesFailed} value={species} onChange={namedChoice(setSpecies)} />
       {LOCATED_TREE_MEASURES.map((def) => (
         <TreeField key={def.name} def={def} form={form} controller={controllers[def.name]} />
       ))}
