@@ -35,6 +35,7 @@ launchBrowserPerFile();
 
 const INTERNET_ERROR = 'Oops! Internet error. Please make sure you\'re connected to the internet and try again from "View Registered Trees".';
 const SENT = 'Data sent successfully with status: Done.';
+const KEPT = 'The server\'s reply could not be used. The registration is kept on this device: send it again from "View Registered Trees".';
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(34, 139, 34)';
 /** The second MMDA of the server's list (the app's own copy), and its code. */
@@ -89,6 +90,21 @@ async function groupWithPlantedSpecies(page: Page, name: string, context = devic
   await press(page, 'C2TreeInformation', 'Done');
   await top(page, 'Declaration').waitFor();
   await signDeclaration(page);
+}
+
+/** A group's road to its declaration, then "Send with internet" under a fault mode; answers the bar's colour. */
+async function sendUnderFault(page: Page, name: string, mode: string, message: string): Promise<string> {
+  await groupWithPlantedSpecies(page, name);
+  await collectionServer.fault(mode, ['/saverecords/']);
+  await finish(page, 'Send with internet');
+  return barSays(page, message);
+}
+
+/** The record was posted twice with one body, and the server keeps it once. */
+async function expectSentAgainAndKeptOnce() {
+  const sent = await saved();
+  expect(sent.map((request) => request.body)).toEqual([sent[0].body, sent[0].body]);
+  expect(await collectionServer.records()).toEqual([JSON.parse(sent[0].body)]);
 }
 
 describe('the declaration through the real pages, from home to home', () => {
@@ -233,10 +249,7 @@ describe('the declaration through the real pages, from home to home', () => {
   it('stores the record as not yet sent when the server cannot be reached', async () => {
     const { page } = device;
     const name = 'Kelvo Offline Growers';
-    await groupWithPlantedSpecies(page, name);
-    await collectionServer.fault('refuse', ['/saverecords/']);
-    await finish(page, 'Send with internet');
-    expect(await barSays(page, INTERNET_ERROR)).toBe(RED);
+    expect(await sendUnderFault(page, name, 'refuse', INTERNET_ERROR)).toBe(RED);
     await top(page, 'IndexPage').waitFor();
     expect(await collectionServer.records()).toEqual([]);
     expect(await cardOf(page, name)).toMatchObject({ status: 'Please tap to resend' });
@@ -245,10 +258,7 @@ describe('the declaration through the real pages, from home to home', () => {
   it('keeps the registration on its declaration when the server refuses it, and sends it again with "Finish"', async () => {
     const { page } = device;
     const name = 'Kelvo Refused Growers';
-    await groupWithPlantedSpecies(page, name);
-    await collectionServer.fault('failed', ['/saverecords/']);
-    await finish(page, 'Send with internet');
-    expect(await barSays(page, 'Error occured with error: refused by the fault mode')).toBe(RED);
+    expect(await sendUnderFault(page, name, 'failed', 'Error occured with error: refused by the fault mode')).toBe(RED);
     await top(page, 'Declaration').waitFor();
     expect([await stored(page, 'groupName'), (await saved()).length, await collectionServer.records()]).toEqual([name, 1, []]);
 
@@ -256,10 +266,29 @@ describe('the declaration through the real pages, from home to home', () => {
     await finish(page, 'Send with internet');
     await barSays(page, SENT);
     await top(page, 'IndexPage').waitFor();
-    const sent = await saved();
-    expect(sent.map((request) => request.body)).toEqual([sent[0].body, sent[0].body]);
-    expect(await collectionServer.records()).toEqual([JSON.parse(sent[0].body)]);
+    await expectSentAgainAndKeptOnce();
     expect(await cardOf(page, name)).toMatchObject({ status: format(today(), 'MMM d, y') });
+  });
+});
+
+describe('a first send answered with a reply the app cannot use', () => {
+  it('keeps the registration "not connected" and goes home; the list sends it again later', async () => {
+    const { page } = device;
+    const name = 'Kelvo Unanswered Growers';
+    expect(await sendUnderFault(page, name, 'html200', KEPT)).toBe(RED);
+    await top(page, 'IndexPage').waitFor();
+    expect([(await saved()).length, await stored(page, 'groupName')]).toEqual([1, undefined]);
+    await collectionServer.fault('none');
+
+    const list = await openRecordList(page);
+    const statusOf = async () => (await listedCards(top(page, 'ViewReport'))).filter((card) => card.title === name).map((card) => card.status);
+    expect(await statusOf()).toEqual(['not connected']);
+    await list.locator('.view-report-entry', { hasText: name }).locator('.card-title').click();
+    await chooseOption(page, 'Resend data');
+    expect(await barSays(page, SENT)).toBe(GREEN);
+    await expectSentAgainAndKeptOnce();
+    await expect.poll(statusOf).toEqual(['connected']);
+    await leaveRecordList(page);
   });
 });
 
@@ -300,9 +329,7 @@ describe('a send cut short by the end of the app', () => {
     await chooseOption(page, 'Resend data');
     expect(await barSays(page, SENT)).toBe(GREEN);
 
-    const sent = await saved();
-    expect(sent.map((request) => request.body)).toEqual([sent[0].body, sent[0].body]);
-    expect(await collectionServer.records()).toEqual([JSON.parse(sent[0].body)]);
+    await expectSentAgainAndKeptOnce();
     await expect.poll(async () => (await listedCards(top(page, 'ViewReport'))).map((card) => card.status)).toEqual(['connected']);
     expect(phone.errors).toEqual([]);
   });

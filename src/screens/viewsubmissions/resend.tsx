@@ -4,9 +4,8 @@ import { Alert, showWaitDialog } from '../../boilerplate/widgets';
 import { regSP } from '../../helpers/regsp';
 import type { PersonalFarmer } from '../../models/localdbmodel/personalfarmer';
 import type { NavEntry, Navigator } from '../../navigator/navigator';
-import { httpClient, REQUEST_LIMITS } from '../../platform/http';
 import { bodyInputFromRecord, buildRecordBody } from '../farmregistration/declaration/recordbody';
-import { recordSends, resendOutcome, settleSentRow, type UploadResult } from '../farmregistration/declaration/uploadoutcome';
+import { postRecordBody, recordSends, resendOutcome, settleSentRow, type UploadResult } from '../farmregistration/declaration/uploadoutcome';
 
 export interface ReUploadContext {
   navigator: Navigator;
@@ -28,15 +27,7 @@ export async function reUpload(context: ReUploadContext, record: PersonalFarmer)
 async function send({ navigator, showListAfresh }: ReUploadContext, record: PersonalFarmer): Promise<void> {
   const list = navigator.frontPage();
   const wait: NavEntry = showWaitDialog(navigator, 'Submitting Data');
-  let result: UploadResult;
-  try {
-    const body = buildRecordBody(bodyInputFromRecord(record, formattedDate()));
-    void Alert.showSnackBar(navigator, Colors.green, 'Data re-uploading... Please wait.');
-    result = { reply: await httpClient().post('/saverecords/', body, REQUEST_LIMITS.upload) };
-  } catch (error) {
-    result = { error };
-  }
-  const outcome = resendOutcome(result);
+  const outcome = resendOutcome(await upload(navigator, record));
   navigator.remove(wait);
   void Alert.showSnackBar(navigator, outcome.color, outcome.message);
   // Once the list is no longer in front (left, or another record opened over it), the store holds
@@ -44,4 +35,15 @@ async function send({ navigator, showListAfresh }: ReUploadContext, record: Pers
   if (outcome.clearPreferences && list !== undefined && navigator.frontPage() === list) void regSP().clear();
   if (record.id !== undefined) await settleSentRow(record.id, outcome);
   if (outcome.navigation === 'recordList') showListAfresh();
+}
+
+async function upload(navigator: Navigator, record: PersonalFarmer): Promise<UploadResult> {
+  let body: string;
+  try {
+    body = buildRecordBody(bodyInputFromRecord(record, formattedDate()));
+  } catch (error) {
+    return { notPosted: error };
+  }
+  void Alert.showSnackBar(navigator, Colors.green, 'Data re-uploading... Please wait.');
+  return postRecordBody(body);
 }

@@ -24,6 +24,8 @@ const POINTS =
 const C2_ROWS = '[{"numberOfTrees":" 400","plantingDistance":"3 x 3","speciesPlanted":"Teak","yearOfEstablishment":"2019"}]';
 const INTERNET_ERROR =
   'Oops! Internet error. Please make sure you\'re connected to the internet and try again from "View Registered Trees".';
+const KEPT =
+  'The server\'s reply could not be used. The registration is kept on this device: send it again from "View Registered Trees".';
 const NOT_SAVED = 'The registration could not be saved on this device. Please try again.';
 
 /** The stack below the declaration: an earlier wizard page and the tree table page that opened it. */
@@ -131,18 +133,22 @@ const reply = (status: number, body: string): HttpReply => ({ status, body });
 describe('"Send with internet"', () => {
   type Outcome = { stored: string | null; message: string | RegExp; home: boolean };
   const accepted: Outcome = { stored: 'connected', message: 'green: Data sent successfully with status: Done.', home: true };
-  /** A reply the app may not use: its wording is the http client's. */
-  const unusable: Outcome = { stored: null, message: /^red: ./, home: false };
+  const lost: Outcome = { stored: 'not connected', message: `red: ${INTERNET_ERROR}`, home: true };
+  /** A reply the app cannot use: the server may hold the record or not, so it is kept, as after a lost connection. */
+  const unusable: Outcome = { stored: 'not connected', message: `red: ${KEPT}`, home: true };
   const cases: [string, HttpReply | Error, Outcome][] = [
     ['"Done"', reply(200, '{"status":"Done"}'), accepted],
     ['"Done" with HTTP 500', reply(500, '{"status":"Done","error":"ignored"}'), accepted],
-    ['"exist"', reply(200, '{"status":"exist"}'), { stored: null, message: 'green: Data already: exist.', home: false }],
+    ['a lost connection', new ConnectionLostError(new TypeError('Failed to fetch')), lost],
+    ['the time limit', new RequestTimeoutError(90_000), lost],
     ['a refusal', reply(200, '{"status":"failed","error":"missing location.region"}'), { stored: null, message: 'red: Error occured with error: missing location.region', home: false }],
-    ['a refusal without an error', reply(200, '{"status":"pending"}'), { stored: null, message: 'red: Error occured with error: null', home: false }],
-    ['a reply that is not JSON', reply(200, '<html>502</html>'), { stored: null, message: /^red: The server's reply could not be understood \(HTTP 200\)\.$/, home: false }],
-    ['a JSON reply that is not an object', reply(200, '["Done"]'), { stored: null, message: /^red: The server's reply could not be understood \(HTTP 200\)\.$/, home: false }],
-    ['a lost connection', new ConnectionLostError(new TypeError('Failed to fetch')), { stored: 'not connected', message: `red: ${INTERNET_ERROR}`, home: true }],
-    ['the time limit', new RequestTimeoutError(90_000), { stored: 'not connected', message: `red: ${INTERNET_ERROR}`, home: true }],
+    ['a refusal without an error', reply(200, '{"status":"failed"}'), { stored: null, message: 'red: Error occured with error: null', home: false }],
+    ['"exist"', reply(200, '{"status":"exist"}'), { stored: null, message: 'green: Data already: exist.', home: false }],
+    ['an HTML page with HTTP 200', reply(200, '<!DOCTYPE html><html><body>Bad Gateway</body></html>'), unusable],
+    ['a reply that is not JSON', reply(200, 'Service temporarily unavailable'), unusable],
+    ['a JSON reply that is not an object', reply(200, '["Done"]'), unusable],
+    ['a JSON object without "status"', reply(200, '{"error":"busy"}'), unusable],
+    ['a JSON object with another status', reply(200, '{"status":"pending"}'), unusable],
     ['a redirect', new UnexpectedReplyError(301, 'redirect'), unusable],
     ['a reply over the size limit', new UnexpectedReplyError(200, 'tooLarge'), unusable],
   ];
@@ -261,6 +267,7 @@ describe('a send that is cut short or pressed twice', () => {
   it.each([
     ['"Done"', reply(200, '{"status":"Done"}'), 'connected'],
     ['a lost connection', new ConnectionLostError(new TypeError('Failed to fetch')), 'not connected'],
+    ['a reply that cannot be used', reply(200, '<html>502</html>'), 'not connected'],
   ] as const)('leaves the next registration in the store when %s comes back after the page was left', async (_name, answer, status) => {
     const { navigator, getByTestId, held } = await sendHeld();
     fireEvent.click(getByTestId('barrier'));
@@ -280,6 +287,7 @@ describe('a send that is cut short or pressed twice', () => {
     ['a refusal', reply(200, '{"status":"failed","error":"busy"}'), [], true],
     ['"Done"', reply(200, '{"status":"Done"}'), ['connected'], false],
     ['a lost connection', new ConnectionLostError(new TypeError('Failed to fetch')), ['not connected'], false],
+    ['a reply that cannot be used', reply(200, '<html>502</html>'), ['not connected'], false],
   ] as const)('settles %s that comes back once the enumerator went back to the tree page as on the declaration', async (_name, answer, stored, keeps) => {
     const { navigator, held } = await sendHeld();
     act(() => void navigator.back());

@@ -12,7 +12,6 @@ import { regSP } from '../../../helpers/regsp';
 import { conStat, type ConStat } from '../../../models/localdbmodel/personalfarmer';
 import type { NavEntry } from '../../../navigator/navigator';
 import { useNavigator, useOwnEntry } from '../../../navigator/context';
-import { httpClient, REQUEST_LIMITS } from '../../../platform/http';
 import { usePersonalFarmerProvider } from '../../../providers/recordprovider';
 import { IndexPage } from '../../../lazypages';
 import { phoneValidator, required } from '../farmerdetails/fieldrules';
@@ -20,7 +19,7 @@ import { SignatureOptions } from './components/signatureoptions';
 import { WitSignatureOptions } from './components/witsignatureoptions';
 import { hasSkipped, MESSAGES, readShown, SELECT_ENUMERATOR } from './declarationform';
 import { buildRecordBody, enumeratorFromUserRows, recordContentFromPreferences, type RecordContent } from './recordbody';
-import { firstSendOutcome, recordSends, settleSentRow, type UploadOutcome, type UploadResult } from './uploadoutcome';
+import { firstSendOutcome, postRecordBody, recordSends, settleSentRow, type UploadOutcome } from './uploadoutcome';
 import './declaration.css';
 
 const nameValidator = required('Please enter a name');
@@ -107,7 +106,7 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
 
   /**
    * "Send with internet": the record is stored "not connected" before it is posted, so that a kill,
-   * a hang or a lost reply cannot lose it; the outcome then settles that row.
+   * a hang, a lost or an unusable reply cannot lose it; the outcome then settles that row.
    */
   const attemptSignup = async (record: RecordContent) => {
     // This registration's pages: the declaration and the wizard pages beneath it, down to the home
@@ -124,7 +123,7 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
     try {
       body = buildRecordBody({ record, witnessDate: formattedDate() });
     } catch (error) {
-      conclude(wait, firstSendOutcome({ error }), true);
+      conclude(wait, firstSendOutcome({ notPosted: error }), true);
       return;
     }
     const id = await store(record, conStat.notConnected);
@@ -134,13 +133,7 @@ export function Declaration({ treeItems }: { treeItems: readonly unknown[] }) {
     }
     await recordSends.run(id, async () => {
       void Alert.showSnackBar(navigator, Colors.green, MESSAGES.uploading);
-      let result: UploadResult;
-      try {
-        result = { reply: await httpClient().post('/saverecords/', body, REQUEST_LIMITS.upload) };
-      } catch (error) {
-        result = { error };
-      }
-      const outcome = firstSendOutcome(result);
+      const outcome = firstSendOutcome(await postRecordBody(body));
       // The row is withdrawn only for a registration the enumerator is still with, who sends it again
       // from its declaration; one left meanwhile stays stored "not connected", to be sent from the list.
       const withRegistration = stillWithRegistration();

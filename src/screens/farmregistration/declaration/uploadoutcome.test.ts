@@ -1,118 +1,122 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Colors } from '../../../boilerplate/colors';
 import { ConnectionLostError, RequestTimeoutError, UnexpectedReplyError } from '../../../platform/http/contract';
 import { RecordBodyError } from './recordbody';
-import { firstSendOutcome, resendOutcome, type UploadOutcome, type UploadResult } from './uploadoutcome';
+import { firstSendOutcome, resendOutcome, type UploadOutcome, type UploadOutcomeKind, type UploadResult } from './uploadoutcome';
 
 const reply = (body: string, status = 200): UploadResult => ({ reply: { status, body } });
+const failure = (error: unknown): UploadResult => ({ error });
 
-const DONE = reply('{"status":"Done"}');
-const DONE_500 = reply('{"status":"Done","error":"late failure"}', 500);
-const EXIST = reply('{"status":"exist"}');
-const REFUSED = reply('{"status":"Failed","error":"Farm id missing"}', 400);
-const REFUSED_BARE = reply('{"status":"Failed"}');
-const LOST: UploadResult = { error: new ConnectionLostError(new TypeError('fetch failed')) };
-const TIMED_OUT: UploadResult = { error: new RequestTimeoutError(90_000) };
+const HTML = '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+/** An HTML page just under the reply size limit (1 MB): its size changes nothing. */
+const LARGE_HTML = `<html><body>${'<p>unavailable</p>'.repeat(58_000)}</body></html>`;
+const KEPT =
+  'The server\'s reply could not be used. The registration is kept on this device: send it again from "View Registered Trees".';
+const notUnderstood = (status: number) => `The server's reply could not be understood (HTTP ${status}).`;
+const REDIRECT_307 = "The server's reply could not be used: it points to another address (HTTP 307), and the app sends nothing there.";
 
 /** The page stays with the registration; the first send removes the row it stored, the re-send keeps it. */
 const withdrawn = { row: 'remove', clearPreferences: false, navigation: 'stay' } as const;
 const kept = { row: 'keep', clearPreferences: false, navigation: 'stay' } as const;
-const sent = { kind: 'done', message: 'Data sent successfully with status: Done.', color: Colors.green } as const;
-const already = { kind: 'exist', message: 'Data already: exist.', color: Colors.green } as const;
-const refused = { kind: 'refused', message: 'Error occured with error: Farm id missing', color: Colors.red } as const;
-const refusedBare = { kind: 'refused', message: 'Error occured with error: null', color: Colors.red } as const;
+/** The first send's row stays "not connected", the store is cleared and the page goes home. */
+const keptAndLeft = { color: Colors.red, row: 'keep', clearPreferences: true, navigation: 'home' } as const;
+const red = (kind: UploadOutcomeKind, message: string) => ({ kind, message, color: Colors.red });
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return () => vi.restoreAllMocks();
+});
+
+/**
+ * Replies after which the server may or may not hold the record: no page may take its row back. The
+ * re-send tells each in its own words (last column); the first send says it is kept, whatever it was.
+ */
+const UNKNOWN: [string, UploadResult, UploadOutcomeKind, string][] = [
+  ['an HTML page with HTTP 200', reply(HTML), 'unusable', notUnderstood(200)],
+  ['an HTML page with HTTP 502', reply('<html><body>Bad Gateway</body></html>', 502), 'unusable', notUnderstood(502)],
+  ['an HTML page just under the size limit', reply(LARGE_HTML), 'unusable', notUnderstood(200)],
+  ['a text that is not JSON', reply('Service temporarily unavailable, try again later'), 'unusable', notUnderstood(200)],
+  ['an empty body', reply(''), 'unusable', notUnderstood(200)],
+  ['JSON cut short', reply('{"status":"Do'), 'unusable', notUnderstood(200)],
+  ['a JSON array', reply('["Done"]'), 'unusable', notUnderstood(200)],
+  ['a JSON text', reply('"Done"'), 'unusable', notUnderstood(200)],
+  ['JSON null', reply('null'), 'unusable', notUnderstood(200)],
+  ['a JSON number', reply('200', 500), 'unusable', notUnderstood(500)],
+  ['a JSON object without "status"', reply('{"error":"busy"}'), 'otherStatus', 'Error occured with error: busy'],
+  ['a JSON object with another status', reply('{"status":"pending"}'), 'otherStatus', 'Error occured with error: null'],
+  ['"Failed" spelt otherwise', reply('{"status":"Failed","error":"Farm id missing"}', 400), 'otherStatus', 'Error occured with error: Farm id missing'],
+  ['a status that is not a text', reply('{"status":false,"error":{"code":7}}'), 'otherStatus', 'Error occured with error: {"code":7}'],
+  ['"done" in small letters', reply('{"status":"done"}'), 'otherStatus', 'Error occured with error: null'],
+  ['a redirect', failure(new UnexpectedReplyError(307, 'redirect')), 'unusable', REDIRECT_307],
+  ['an opaque redirect', failure(new UnexpectedReplyError(0, 'redirect')), 'unusable', "The server's reply could not be used: it points to another address, and the app sends nothing there."],
+  ['a reply over the size limit', failure(new UnexpectedReplyError(200, 'tooLarge')), 'unusable', "The server's reply could not be used: it is larger than the app accepts (HTTP 200)."],
+  ['another failure of the request', failure(new TypeError('Load failed')), 'unusable', 'Load failed'],
+];
+
+const LOST = failure(new ConnectionLostError(new TypeError('fetch failed')));
+const TIMED_OUT = failure(new RequestTimeoutError(90_000));
+const BODY_ERROR = new RecordBodyError('pointsGet', 'Malformed JSON');
 
 describe.each([
   {
     page: 'first send',
     judge: firstSendOutcome,
-    stay: withdrawn,
     accepted: { row: 'markConnected', clearPreferences: true, navigation: 'home' },
     existing: withdrawn,
+    refused: withdrawn,
     lost: {
-      kind: 'connectionLost',
-      color: Colors.red,
-      message:
-        'Oops! Internet error. Please make sure you\'re connected to the internet and try again from "View Registered Trees".',
-      row: 'keep',
-      clearPreferences: true,
-      navigation: 'home',
+      ...red('connectionLost', 'Oops! Internet error. Please make sure you\'re connected to the internet and try again from "View Registered Trees".'),
+      ...keptAndLeft,
     },
+    unknown: (kind: UploadOutcomeKind) => ({ ...red(kind, KEPT), ...keptAndLeft }),
+    notPosted: withdrawn,
   },
   {
     page: 're-send',
     judge: resendOutcome,
-    stay: kept,
     accepted: { row: 'markConnected', clearPreferences: true, navigation: 'recordList' },
     existing: { row: 'markConnected', clearPreferences: true, navigation: 'recordList' },
-    lost: {
-      kind: 'connectionLost',
-      color: Colors.red,
-      message: "Oops! Internet error. Please make sure you're connected to the internet and try again.",
-      ...kept,
-    },
+    refused: kept,
+    lost: { ...red('connectionLost', "Oops! Internet error. Please make sure you're connected to the internet and try again."), ...kept },
+    unknown: (kind: UploadOutcomeKind, message: string) => ({ ...red(kind, message), ...kept }),
+    notPosted: kept,
   },
-] as const)('$page outcome', ({ judge, stay, accepted, existing, lost }) => {
+] as const)('$page outcome', ({ judge, accepted, existing, refused, lost, unknown, notPosted }) => {
+  const sent = { kind: 'done', message: 'Data sent successfully with status: Done.', color: Colors.green } as const;
+
+  // In the order of the send: the row is stored "not connected" first, then the reply settles it.
   it.each<[string, UploadResult, UploadOutcome]>([
-    ['"Done"', DONE, { ...sent, ...accepted }],
-    ['"Done" with HTTP 500', DONE_500, { ...sent, ...accepted }],
-    ['"exist"', EXIST, { ...already, ...existing }],
-    ['another status with an error', REFUSED, { ...refused, ...stay }],
-    ['another status without an error', REFUSED_BARE, { ...refusedBare, ...stay }],
+    ['"Done"', reply('{"status":"Done"}'), { ...sent, ...accepted }],
+    ['"Done" with HTTP 500', reply('{"status":"Done","error":"late failure"}', 500), { ...sent, ...accepted }],
     ['a lost connection', LOST, lost],
     ['the time limit', TIMED_OUT, lost],
+    ['the refusal', reply('{"status":"failed","error":"Farm id missing"}', 400), { ...red('refused', 'Error occured with error: Farm id missing'), ...refused }],
+    ['the refusal without an error', reply('{"status":"failed"}'), { ...red('refused', 'Error occured with error: null'), ...refused }],
+    ['"exist"', reply('{"status":"exist"}'), { kind: 'exist', message: 'Data already: exist.', color: Colors.green, ...existing }],
+    ['a body that could not be built', { notPosted: BODY_ERROR }, { ...red('notPosted', BODY_ERROR.message), ...notPosted }],
+    ['any other failure before the request', { notPosted: new TypeError('x is undefined') }, { ...red('notPosted', 'x is undefined'), ...notPosted }],
   ])('judges %s', (_name, result, expected) => {
     expect(judge(result)).toEqual(expected);
   });
 
+  it.each(UNKNOWN)('keeps the record after %s', (_name, result, kind, resendMessage) => {
+    expect(judge(result)).toEqual(unknown(kind, resendMessage));
+  });
+
   it.each([
-    ['HTML', '<!DOCTYPE html><html></html>', 200, /Malformed JSON/],
+    ['HTML', HTML, 200, /Malformed JSON/],
     ['HTML with HTTP 502', '<html><body>Bad Gateway</body></html>', 502, /Malformed JSON/],
     ['empty', '', 200, /Malformed JSON/],
     ['an array', '["Done"]', 200, /JSON object expected, got an array/],
     ['a text', '"Done"', 200, /JSON object expected/],
     ['null', 'null', 200, /JSON object expected, got null/],
-  ])('tells of a reply that is %s in plain words, in red, and stores nothing; the parser\'s words go to the console', (_name, body, status, parserText) => {
-    const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => undefined);
-    const outcome = judge(reply(body, status));
-    const message = `The server's reply could not be understood (HTTP ${status}).`;
-    expect(outcome).toEqual({ kind: 'failed', color: Colors.red, message, ...stay });
-    expect(console).toHaveBeenCalledWith(expect.stringContaining(`HTTP ${status}`), expect.stringMatching(parserText));
-    console.mockRestore();
-  });
-
-  it.each([
-    ['a redirect', new UnexpectedReplyError(307, 'redirect'), "The server's reply could not be used: it points to another address (HTTP 307), and the app sends nothing there."],
-    ['an opaque redirect', new UnexpectedReplyError(0, 'redirect'), "The server's reply could not be used: it points to another address, and the app sends nothing there."],
-    ['a reply too large', new UnexpectedReplyError(200, 'tooLarge'), "The server's reply could not be used: it is larger than the app accepts (HTTP 200)."],
-  ])('tells of %s in plain words, in red, and stores nothing', (_name, error, message) => {
-    expect(judge({ error })).toEqual({ kind: 'failed', color: Colors.red, message, ...stay });
-  });
-
-  it('counts the time limit as a lost connection', () => {
-    expect(judge({ error: new RequestTimeoutError(90_000) })).toEqual(lost);
-  });
-
-  it.each([
-    ['a redirect', new UnexpectedReplyError(301, 'redirect')],
-    ['a reply over the size limit', new UnexpectedReplyError(200, 'tooLarge')],
-  ])('tells of %s in red, as of a reply that cannot be used', (_name, error) => {
-    expect(judge({ error })).toEqual({ kind: 'failed', color: Colors.red, message: expect.any(String), ...stay });
-  });
-
-  it('shows any other error by its own text, a body that cannot be built included', () => {
-    const error = new RecordBodyError('pointsGet', 'Malformed JSON');
-    expect(judge({ error })).toEqual({ kind: 'failed', color: Colors.red, message: error.message, ...stay });
-    expect(judge({ error: new TypeError('Load failed') })).toEqual({
-      kind: 'failed',
-      color: Colors.red,
-      message: 'Load failed',
-      ...stay,
-    });
+  ])("tells the console, not the enumerator, the parser's words on a reply that is %s", (_name, body, status, parserText) => {
+    expect(judge(reply(body, status)).message).not.toMatch(parserText);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(`HTTP ${status}`), expect.stringMatching(parserText));
   });
 });
 
-it('shows an error that is not a text as its JSON', () => {
-  const outcome = firstSendOutcome(reply('{"status":false,"error":{"code":7,"at":1.50}}'));
+it("shows a refusal's error that is not a text as its JSON", () => {
+  const outcome = firstSendOutcome(reply('{"status":"failed","error":{"code":7,"at":1.50}}'));
   expect(outcome.message).toBe('Error occured with error: {"code":7,"at":1.50}');
 });

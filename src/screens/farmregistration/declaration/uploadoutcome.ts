@@ -2,29 +2,40 @@
  * What a record upload ("/saverecords/") leads to: the reply (or the failure) judged by the "status" of
  * its JSON body, never by its HTTP status code, and looked up in the table of the sending page.
  *
- *   let result: UploadResult;
+ *   let body: string;
  *   try {
- *     result = { reply: await http().post('/saverecords/', body) };
+ *     body = buildRecordBody(input);
  *   } catch (error) {
- *     result = { error };   // ConnectionLostError, or anything else (a RecordBodyError included)
+ *     return conclude(firstSendOutcome({ notPosted: error }));   // nothing went out
  *   }
- *   const outcome = firstSendOutcome(result);   // or resendOutcome(result) on the record list
+ *   const outcome = firstSendOutcome(await postRecordBody(body));   // or resendOutcome(…) on the record list
  *   await settleSentRow(id, outcome);
  *
  * Either page sends a record whose row is stored "not connected": the first send stores it so just
- * before it posts, the re-send sends a stored one. The outcome says what becomes of that row.
+ * before it posts, the re-send sends a stored one. The outcome says what becomes of that row. Only an
+ * answer in the server's own form ("Done", "exist", "failed") settles it; after anything else the
+ * server may or may not hold the record, so the row stays, to be sent again from the record list,
+ * where a server that already holds it answers "exist".
  */
 import { Colors } from '../../../boilerplate/colors';
 import { jsonObject, parseJsonLossless, stringifyJsonLossless, type JsonValue } from '../../../models/jsonformat';
 import { PressGuard } from '../../../boilerplate/pressguard';
 import { DBHelper } from '../../../helpers/dbhelper';
 import { conStat } from '../../../models/localdbmodel/personalfarmer';
-import { ConnectionLostError, replyNotUnderstood, type HttpReply } from '../../../platform/http/contract';
+import { ConnectionLostError, httpClient, replyNotUnderstood, REQUEST_LIMITS, type HttpReply } from '../../../platform/http';
 
-/** The reply of the request, or what it (or the building of its body) failed with. */
-export type UploadResult = { readonly reply: HttpReply } | { readonly error: unknown };
+/**
+ * The reply of the request; what the request failed with (it may have reached the server all the
+ * same); or what stopped the body from being built, so that nothing was posted.
+ */
+export type UploadResult = { readonly reply: HttpReply } | { readonly error: unknown } | { readonly notPosted: unknown };
 
-export type UploadOutcomeKind = 'done' | 'exist' | 'refused' | 'connectionLost' | 'failed';
+/**
+ * "refused" is the server's own refusal ("failed"); "otherStatus" a JSON object with any other "status"
+ * or none; "unusable" any other reply (not a JSON object, a redirect, too large) or a failed request
+ * that is not a lost connection.
+ */
+export type UploadOutcomeKind = 'done' | 'exist' | 'refused' | 'otherStatus' | 'unusable' | 'connectionLost' | 'notPosted';
 
 /**
  * After the outcome: "home" replaces the wait dialog (or, when it is gone, the declaration page) with a
@@ -69,32 +80,38 @@ const stays = { clearPreferences: false, navigation: 'stay' } as const;
 const withdrawn = { row: 'remove', ...stays } as const;
 /** The record stays stored "not connected". */
 const kept = { row: 'keep', ...stays } as const;
+/** The outcome is not known: the registration is kept "not connected", and the page goes home. */
+const keptAndLeft = { color: red, row: 'keep', clearPreferences: true, navigation: 'home' } as const;
+
+const FIRST_SEND_KEPT = () =>
+  'The server\'s reply could not be used. The registration is kept on this device: send it again from "View Registered Trees".';
 
 const FIRST_SEND: Table = {
   done: { message: sent, ...accepted, navigation: 'home' },
   exist: { message: already, color: green, ...withdrawn },
   refused: { message: refused, color: red, ...withdrawn },
+  otherStatus: { message: FIRST_SEND_KEPT, ...keptAndLeft },
+  unusable: { message: FIRST_SEND_KEPT, ...keptAndLeft },
   connectionLost: {
     message: () =>
       'Oops! Internet error. Please make sure you\'re connected to the internet and try again from "View Registered Trees".',
-    color: red,
-    row: 'keep',
-    clearPreferences: true,
-    navigation: 'home',
+    ...keptAndLeft,
   },
-  failed: { message: asIs, color: red, ...withdrawn },
+  notPosted: { message: asIs, color: red, ...withdrawn },
 };
 
 const RESEND: Table = {
   done: { message: sent, ...accepted, navigation: 'recordList' },
   exist: { message: already, ...accepted, navigation: 'recordList' },
   refused: { message: refused, color: red, ...kept },
+  otherStatus: { message: refused, color: red, ...kept },
+  unusable: { message: asIs, color: red, ...kept },
   connectionLost: {
     message: () => "Oops! Internet error. Please make sure you're connected to the internet and try again.",
     color: red,
     ...kept,
   },
-  failed: { message: asIs, color: red, ...kept },
+  notPosted: { message: asIs, color: red, ...kept },
 };
 
 /** The outcome of the declaration's first send. */
@@ -105,6 +122,15 @@ export function firstSendOutcome(result: UploadResult): UploadOutcome {
 /** The outcome of the record list's re-send of a stored record. */
 export function resendOutcome(result: UploadResult): UploadOutcome {
   return outcome(RESEND, result);
+}
+
+/** Posts a record's body to the collection server; any failure of the request is handed back, never thrown. */
+export async function postRecordBody(body: string): Promise<UploadResult> {
+  try {
+    return { reply: await httpClient().post('/saverecords/', body, REQUEST_LIMITS.upload) };
+  } catch (error) {
+    return { error };
+  }
 }
 
 /**
@@ -137,23 +163,33 @@ function outcome(table: Table, result: UploadResult): UploadOutcome {
 }
 
 function judge(result: UploadResult): { kind: UploadOutcomeKind; detail: string } {
-  if ('error' in result) {
-    if (result.error instanceof ConnectionLostError) return { kind: 'connectionLost', detail: '' };
-    // An UnexpectedReplyError (a redirect, a reply too large) already says so in plain words.
-    return { kind: 'failed', detail: result.error instanceof Error ? result.error.message : String(result.error) };
-  }
-  const { status, body } = result.reply;
+  if ('reply' in result) return judgeReply(result.reply);
+  if ('notPosted' in result) return { kind: 'notPosted', detail: description(result.notPosted) };
+  if (result.error instanceof ConnectionLostError) return { kind: 'connectionLost', detail: '' };
+  // An UnexpectedReplyError (a redirect, a reply too large) already says so in plain words.
+  const detail = description(result.error);
+  console.warn('The reply to the upload could not be used:', detail);
+  return { kind: 'unusable', detail };
+}
+
+function judgeReply({ status, body }: HttpReply): { kind: UploadOutcomeKind; detail: string } {
   let reply;
   try {
     reply = jsonObject(parseJsonLossless(body), 'A JSON object');
   } catch (error) {
     // The parser's own words are for the console; the enumerator is told in plain words.
-    console.warn(`The reply to the upload could not be read (HTTP ${status}):`, error instanceof Error ? error.message : error);
-    return { kind: 'failed', detail: replyNotUnderstood(status) };
+    console.warn(`The reply to the upload could not be read (HTTP ${status}):`, description(error));
+    return { kind: 'unusable', detail: replyNotUnderstood(status) };
   }
   if (reply.status === 'Done') return { kind: 'done', detail: reply.status };
   if (reply.status === 'exist') return { kind: 'exist', detail: reply.status };
-  return { kind: 'refused', detail: textForm(reply.error) };
+  if (reply.status === 'failed') return { kind: 'refused', detail: textForm(reply.error) };
+  console.warn(`The reply to the upload has a status the app does not know (HTTP ${status}):`, textForm(reply.status));
+  return { kind: 'otherStatus', detail: textForm(reply.error) };
+}
+
+function description(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The reply's "error" as text: a text as it is, none as "null", anything else as its JSON. */
