@@ -25,8 +25,6 @@ export interface BenchModule {
 }
 
 export interface Harness {
-  /** The served folder: the app at its root, the benchmark's pages under bench/. */
-  readonly siteDir: string;
   readonly appUrl: string;
   readonly bareUrl: string;
   /** The local collection server the app was built against (its reference lists can be set). */
@@ -289,7 +287,6 @@ export async function runBench(modules: readonly BenchModule[]): Promise<void> {
     const appUrl = `http://127.0.0.1:${address.port}/`;
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const harness: Harness = {
-      siteDir,
       appUrl,
       bareUrl: new URL('bench/bare/index.html', appUrl).href,
       server,

@@ -5,10 +5,28 @@ import { installHttpClient } from '../platform/http';
 import { createMemoryHttpClient } from '../platform/http/memory';
 import { DatabaseInUseError, installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
+import { deferred } from '../testing/deferred';
 import { notADatabase, refusingDriver } from '../testing/faultydatabase';
 import { renderPage, stackShape } from '../testing/render';
 import { Intro } from './intros/intros';
-import { Splash, SPLASH_MS } from './splashscreen';
+import { LOG_QUERY, Splash, SPLASH_MS } from './splashscreen';
+
+/** The first paint as the splash sees it: drawn at once unless a test holds it back. */
+const paint = vi.hoisted(() => {
+  let drawn = Promise.resolve();
+  let draw = () => {};
+  return {
+    wait: () => drawn,
+    holdBack() {
+      drawn = new Promise<void>((resolve) => (draw = resolve));
+    },
+    draw: () => draw(),
+    reset() {
+      drawn = Promise.resolve();
+    },
+  };
+});
+vi.mock('../firstpaint', () => ({ afterFirstPaint: () => paint.wait() }));
 
 const USER = { id: '0', firstTime: 'notfirst', displayName: 'AMA MENSAH', enumeratorValue: '1002', status: 'success' };
 
@@ -19,9 +37,33 @@ function gatedDriver(inner: SqliteDriver): { driver: SqliteDriver; open: () => v
   return { driver: { ...inner, open: async (path) => (await gate, inner.open(path)) }, open };
 }
 
+/** The driver `inner`, noting what is asked of it; `logRead` settles once the log query has answered. */
+function watchedDriver(inner: SqliteDriver): { driver: SqliteDriver; asked: string[]; logRead: Promise<void> } {
+  const asked: string[] = [];
+  const logRead = deferred<void>();
+  const driver: SqliteDriver = {
+    ...inner,
+    databasesPath: () => (asked.push('databasesPath'), inner.databasesPath()),
+    async open(path) {
+      asked.push('open');
+      const connection = await inner.open(path);
+      return {
+        ...connection,
+        async run(sql, bind) {
+          const result = await connection.run(sql, bind);
+          if (sql === LOG_QUERY) logRead.resolve();
+          return result;
+        },
+      };
+    },
+  };
+  return { driver, asked, logRead: logRead.promise };
+}
+
 let memory: SqliteDriver;
 
 beforeEach(async () => {
+  paint.reset();
   await DBHelper.resetForTesting();
   memory = createMemorySqliteDriver();
   installSqliteDriver(memory);
@@ -56,6 +98,32 @@ describe('splash page', () => {
     expect(stackShape(navigator)).toEqual(['page:Splash']);
     await vi.advanceTimersByTimeAsync(1);
     await expect.poll(() => stackShape(navigator)).toEqual([next]);
+  });
+
+  it('leaves the database alone until the first paint, and still goes on 3000 ms after it opened', async () => {
+    await withUser('in');
+    const watched = watchedDriver(memory);
+    installSqliteDriver(watched.driver);
+    paint.holdBack();
+    const { navigator } = startSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS - 1000);
+    expect(watched.asked).toEqual([]);
+    paint.draw();
+    await watched.logRead;
+    await vi.advanceTimersByTimeAsync(999);
+    expect(stackShape(navigator)).toEqual(['page:Splash']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stackShape(navigator)).toEqual(['page:IndexPage']);
+  });
+
+  it('waits for a first paint that comes after the 3000 ms', async () => {
+    await withUser('in');
+    paint.holdBack();
+    const { navigator } = startSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS + 2000);
+    expect(stackShape(navigator)).toEqual(['page:Splash']);
+    paint.draw();
+    await expect.poll(() => stackShape(navigator)).toEqual(['page:IndexPage']);
   });
 
   it('waits for a database that answers after the 3000 ms', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { afterFirstPaint } from '../firstpaint';
 import { DBHelper, RECORDS_UNREADABLE } from '../helpers/dbhelper';
 import { useNavigator, useOwnEntry } from '../navigator/context';
 import { DatabaseInUseError, firstIntValue } from '../platform/sqlite';
@@ -56,7 +57,10 @@ export function Splash() {
   useEffect(() => {
     let live = true;
     const timer = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
-    void Promise.allSettled([getNumber(), getLogStatus(), timer]).then(([count, log]) => {
+    // The database (its worker and engine) starts only once the logo is drawn, so that it does not
+    // hold up the first paint; the 3000 ms count from the page's opening all the same.
+    const queries = afterFirstPaint().then(() => Promise.allSettled([getNumber(), getLogStatus()]));
+    void Promise.all([queries, timer]).then(([[count, log]]) => {
       if (!live) return;
       const failed = [count, log].find((query) => query.status === 'rejected');
       if (failed?.reason instanceof DatabaseInUseError) {
