@@ -122,8 +122,8 @@ export class DBHelper {
       const path = joinPath(await driver.databasesPath(), DATABASE_FILE);
       const db = await openDatabase(driver, path, {
         version: DATABASE_VERSION,
+        pageSize: DATABASE_PAGE_SIZE,
         onCreate: async (created) => {
-          await created.execute(`PRAGMA page_size = ${DATABASE_PAGE_SIZE}`);
           await created.execute(CREATE_RECORDS_TABLE);
           await created.execute(CREATE_USER_TABLE);
         },

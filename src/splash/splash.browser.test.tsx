@@ -4,9 +4,11 @@ import { DBHelper, RECORDS_UNREADABLE, USER_TABLE } from '../helpers/dbhelper';
 import { installHttpClient } from '../platform/http';
 import { createMemoryHttpClient } from '../platform/http/memory';
 import { DatabaseInUseError, installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
+import { createCapacitorSqliteDriver } from '../platform/sqlite/capacitor';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
 import { deferred } from '../testing/deferred';
 import { notADatabase, refusingDriver } from '../testing/faultydatabase';
+import { createFakeNativeSqlite } from '../testing/nativesqlite';
 import { renderPage, stackShape } from '../testing/render';
 import { Intro } from './intros/intros';
 import { LOG_QUERY, Splash, SPLASH_MS } from './splashscreen';
@@ -149,6 +151,19 @@ describe('splash page', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
     await expect.poll(() => container.querySelector('[role="alert"]')?.textContent).toBe(RECORDS_UNREADABLE);
     expect(getComputedStyle(container.querySelector('[role="alert"]') as HTMLElement).color).toBe('rgb(244, 67, 54)');
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    expect(stackShape(navigator)).toEqual(['page:Splash']);
+  });
+
+  it("says in red that the records cannot be read, with the device's error in the console, when the device cannot open its database", async () => {
+    const device = await createFakeNativeSqlite('android');
+    device.failOpen('Error in creating the database: unable to open database file');
+    installSqliteDriver(createCapacitorSqliteDriver(device.plugin));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator, container } = startSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    await expect.poll(() => container.querySelector('[role="alert"]')?.textContent).toBe(RECORDS_UNREADABLE);
+    expect(String(logged.mock.calls.flat())).toContain('Open: Error in creating the database: unable to open database file');
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
     expect(stackShape(navigator)).toEqual(['page:Splash']);
   });

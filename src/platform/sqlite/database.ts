@@ -3,6 +3,12 @@ import type { SqlConnection, SqliteDriver, SqlRow, SqlValue } from './contract';
 export interface OpenOptions {
   /** The schema version the app expects; kept in the file's user_version. */
   version: number;
+  /**
+   * The page size of a new file, set before the transaction that creates its schema: a write transaction on an
+   * empty file fixes the page size it has then, and Android runs every BEGIN as BEGIN EXCLUSIVE, a write
+   * transaction from its start.
+   */
+  pageSize?: number;
   /** Creates the schema of a new file (user_version 0) before the open completes. */
   onCreate: (db: Database, version: number) => Promise<void>;
 }
@@ -70,6 +76,7 @@ export async function openDatabase(driver: SqliteDriver, path: string, options: 
   const db = new Database(await driver.open(path));
   const version = firstIntValue(await db.rawQuery('PRAGMA user_version')) ?? 0;
   if (version === 0) {
+    if (options.pageSize !== undefined) await db.execute(`PRAGMA page_size = ${Math.trunc(options.pageSize)}`);
     await db.execute('BEGIN');
     try {
       await options.onCreate(db, options.version);
