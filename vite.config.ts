@@ -37,7 +37,10 @@ export default defineConfig({
     react(),
     treeShakeableIonicReact(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version's worker installs in the background and waits: it takes over at the app's next
+      // start, once every page of the app is closed. The worker neither skips waiting nor claims open
+      // pages, and nothing reloads a page, so work in progress is never lost to an update.
+      registerType: 'prompt',
       manifest: {
         name: 'Kelvoran',
         short_name: 'Kelvoran',

@@ -1,9 +1,40 @@
-// `npm start`: builds the app, starts the local collection server and serves the app, all on loopback.
-import { build, preview } from 'vite';
-import { busyPortLine, startCollectionServer, DEMO_ACCOUNT, PortInUseError } from '../server/app.ts';
+// `npm start`: takes every port it needs, then builds the app and serves it, all on loopback.
+import { rmSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+import { busyPortLine, startCollectionServer, DEMO_ACCOUNT, PortInUseError, type CollectionServer } from '../server/app.ts';
 import { DEFAULT_SERVER_URL } from '../src/platform/http/defaultserver.ts';
 
 const APP_PORT = Number(process.env.PORT ?? 4173);
+
+/**
+ * A folder of this run's own for the build, removed when the command ends. Another copy that is
+ * still running keeps serving its own folder, whatever this run builds.
+ */
+async function buildFolder(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'kelvoran-app-'));
+  process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
+  return outDir;
+}
+
+/**
+ * The app port is taken by the app's server, which serves the folder as it is at each request:
+ * it is held before the build starts and serves the build once it is written.
+ */
+function serveApp(outDir: string): Promise<PreviewServer> {
+  return preview({ build: { outDir }, preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true } });
+}
+
+function printAddresses(serverUrl: string, server: CollectionServer | undefined): void {
+  console.log('');
+  console.log(`  Kelvoran app:        http://127.0.0.1:${APP_PORT}/`);
+  console.log(`  Collection server:   ${server ? server.url : `${serverUrl} (not started here)`}`);
+  if (server) console.log(`  Control port:        ${server.controlUrl}`);
+  if (server) console.log(`  Demo enumerator:     phone ${DEMO_ACCOUNT.contact}, password ${DEMO_ACCOUNT.password}`);
+  console.log('  Press Ctrl+C to stop.');
+}
 
 async function start(): Promise<void> {
   const serverUrl = process.env.VITE_SERVER_URL || DEFAULT_SERVER_URL;
@@ -11,15 +42,12 @@ async function start(): Promise<void> {
   const usesLocalServer = local.hostname === '127.0.0.1' || local.hostname === 'localhost';
   process.env.VITE_SERVER_URL = serverUrl;
 
-  await build({ logLevel: 'warn' });
+  // Every port first: a taken one ends the command before anything is built.
   const server = usesLocalServer ? await startCollectionServer({ port: Number(local.port || 80) }) : undefined;
-  const app = await preview({ preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true } });
-
-  console.log('');
-  console.log(`  Kelvoran app:        http://127.0.0.1:${APP_PORT}/`);
-  console.log(`  Collection server:   ${server ? server.url : `${serverUrl} (not started here)`}`);
-  if (server) console.log(`  Demo enumerator:     phone ${DEMO_ACCOUNT.contact}, password ${DEMO_ACCOUNT.password}`);
-  console.log('  Press Ctrl+C to stop.');
+  const outDir = await buildFolder();
+  const app = await serveApp(outDir);
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  printAddresses(serverUrl, server);
 
   const stop = async () => {
     await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));

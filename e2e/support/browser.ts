@@ -28,6 +28,8 @@ export interface Device {
 export interface DeviceOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   serviceWorkers?: 'allow' | 'block';
+  /** Where the app is served; default the build of the test run. */
+  appUrl?: string;
 }
 
 function contextOptions(options: DeviceOptions) {
@@ -42,7 +44,7 @@ function contextOptions(options: DeviceOptions) {
 /** A fresh device: empty storage, the app opened at its first page; with a position, location is allowed. */
 export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
   if (!browser) throw new Error('Call launchBrowserPerFile() in the test file first.');
-  return openApp(await browser.newContext(contextOptions(options)));
+  return openApp(await browser.newContext(contextOptions(options)), options.appUrl);
 }
 
 /**
@@ -56,16 +58,16 @@ export async function persistentDevice(userDataDir: string, options: DeviceOptio
     executablePath: chromiumPath(),
     headless: true,
   });
-  return openApp(context);
+  return openApp(context, options.appUrl);
 }
 
-async function openApp(context: BrowserContext): Promise<Device> {
+async function openApp(context: BrowserContext, appUrl = inject('appUrl')): Promise<Device> {
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl);
   return { context, page, errors };
 }
