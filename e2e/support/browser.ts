@@ -7,10 +7,22 @@ const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile:
 
 let browser: Browser | undefined;
 
+/**
+ * Playwright starts Chromium with its back-forward cache turned off; `backForwardCache` leaves it on,
+ * so that a page left in a tab is kept and shown again by "back", as in a user's browser.
+ */
+export interface LaunchOptions {
+  backForwardCache?: boolean;
+}
+
 /** Starts one browser for the file's tests; each test opens a fresh device with `newDevice`. */
-export function launchBrowserPerFile(): void {
+export function launchBrowserPerFile({ backForwardCache = false }: LaunchOptions = {}): void {
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      ignoreDefaultArgs: backForwardCache ? ['--disable-back-forward-cache'] : undefined,
+    });
   });
   afterAll(async () => {
     await browser?.close();

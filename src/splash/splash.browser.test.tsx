@@ -6,6 +6,10 @@ import { createMemoryHttpClient } from '../platform/http/memory';
 import { DatabaseInUseError, installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
 import { createCapacitorSqliteDriver } from '../platform/sqlite/capacitor';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
+import { workerWith } from '../platform/sqlite/storagefaults.test-support';
+import { createWebSqliteDriver } from '../platform/sqlite/web';
+import { installStorageKeeper } from '../platform/storage';
+import { createMemoryStorageKeeper } from '../platform/storage/memory';
 import { deferred } from '../testing/deferred';
 import { notADatabase, refusingDriver } from '../testing/faultydatabase';
 import { createFakeNativeSqlite } from '../testing/nativesqlite';
@@ -63,6 +67,8 @@ function watchedDriver(inner: SqliteDriver): { driver: SqliteDriver; asked: stri
 }
 
 let memory: SqliteDriver;
+let storage: ReturnType<typeof createMemoryStorageKeeper>;
+const started: SqliteDriver[] = [];
 
 beforeEach(async () => {
   paint.reset();
@@ -70,11 +76,14 @@ beforeEach(async () => {
   memory = createMemorySqliteDriver();
   installSqliteDriver(memory);
   installHttpClient(createMemoryHttpClient().client);
+  storage = createMemoryStorageKeeper();
+  installStorageKeeper(storage.keeper);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  await Promise.all(started.splice(0).map((driver) => driver.dispose()));
 });
 
 async function withUser(log: string | null): Promise<void> {
@@ -89,17 +98,18 @@ function startSplash() {
 
 describe('splash page', () => {
   it.each([
-    ['no user row', undefined, 'page:Intro'],
-    ['a user signed in', 'in', 'page:IndexPage'],
-    ['a user signed out', 'out', 'page:UserSignIn'],
-    ['a user row without log', null, 'page:UserSignIn'],
-  ])('with %s goes on after 3000 ms, in the splash page\'s place', async (_, log, next) => {
+    ['no user row', undefined, 'page:Intro', 0],
+    ['a user signed in', 'in', 'page:IndexPage', 1],
+    ['a user signed out', 'out', 'page:UserSignIn', 0],
+    ['a user row without log', null, 'page:UserSignIn', 0],
+  ])('with %s goes on after 3000 ms, in the splash page\'s place', async (_, log, next, asksToKeepRecords) => {
     if (log !== undefined) await withUser(log);
     const { navigator } = startSplash();
     await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
     expect(stackShape(navigator)).toEqual(['page:Splash']);
     await vi.advanceTimersByTimeAsync(1);
     await expect.poll(() => stackShape(navigator)).toEqual([next]);
+    expect(storage.asks()).toBe(asksToKeepRecords);
   });
 
   it('leaves the database alone until the first paint, and still goes on 3000 ms after it opened', async () => {
@@ -181,13 +191,25 @@ describe('splash page', () => {
     expect(corrupt.statements.filter((sql) => !/^(PRAGMA user_version|SELECT)/.test(sql))).toEqual([]);
   });
 
-  it('says so and stays when another tab holds the database', async () => {
-    installSqliteDriver({ ...memory, open: () => Promise.reject(new DatabaseInUseError()) });
+  it.each([
+    [
+      'another tab holds the database',
+      () => ({ ...memory, open: () => Promise.reject(new DatabaseInUseError()) }),
+      'Kelvoran is already open in another tab or window. Close it there and reload this page.',
+    ],
+    [
+      'the browser cannot keep records (no sync access handles in its file system)',
+      () => createWebSqliteDriver({ startWorker: workerWith('without-sync-access-handles') }),
+      'This browser cannot keep records, so Kelvoran cannot be used in it. Open Kelvoran in a current Chrome, Edge, Firefox or Safari, in a normal window (not a private one).',
+    ],
+  ])('says so in red and stays when %s', async (_, driver, message) => {
+    const installed: SqliteDriver = driver();
+    started.push(installed);
+    installSqliteDriver(installed);
     const { navigator, container } = startSplash();
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
-    await expect
-      .poll(() => container.querySelector('[role="alert"]')?.textContent)
-      .toBe('Kelvoran is already open in another tab or window. Close it there and reload this page.');
+    await expect.poll(() => container.querySelector('[role="alert"]')?.textContent).toBe(message);
+    expect(getComputedStyle(container.querySelector('[role="alert"]') as HTMLElement).color).toBe('rgb(244, 67, 54)');
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
     expect(stackShape(navigator)).toEqual(['page:Splash']);
   });

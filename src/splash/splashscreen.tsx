@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { afterFirstPaint } from '../firstpaint';
 import { DBHelper, RECORDS_UNREADABLE } from '../helpers/dbhelper';
 import { useNavigator, useOwnEntry } from '../navigator/context';
-import { DatabaseInUseError, firstIntValue } from '../platform/sqlite';
+import { DatabaseInUseError, firstIntValue, StorageMissingError } from '../platform/sqlite';
+import { storageKeeper } from '../platform/storage';
 import { IndexPage, Intro, UserSignIn } from '../lazypages';
 import './splash.css';
 
@@ -43,11 +44,16 @@ const PAGES: Record<Next, () => ReactNode> = {
   UserSignIn: () => <UserSignIn />,
 };
 
+/** A failure told in words of its own: another tab holds the records, or this browser cannot keep any. */
+const toldAsItIs = (reason: unknown): reason is Error => reason instanceof DatabaseInUseError || reason instanceof StorageMissingError;
+
 /**
  * The first page: the logo for 3 s, then, once both user-row queries have answered, the intro (nobody
  * has signed in here yet), the home page (signed in) or the sign-in page. When the database cannot be
- * opened or read the page says so and stays, so that nothing is written over the file; another tab
- * holding it gets its own message.
+ * opened or read the page says so and stays, so that nothing is written over the file and nothing
+ * offers to register what could not be stored; another tab holding it and a browser without storage
+ * for records get messages of their own. A start that finds the enumerator signed in asks the
+ * browser to keep the records.
  */
 export function Splash() {
   const navigator = useNavigator();
@@ -63,7 +69,7 @@ export function Splash() {
     void Promise.all([queries, timer]).then(([[count, log]]) => {
       if (!live) return;
       const failed = [count, log].find((query) => query.status === 'rejected');
-      if (failed?.reason instanceof DatabaseInUseError) {
+      if (toldAsItIs(failed?.reason)) {
         setBlocked(failed.reason.message);
         return;
       }
@@ -74,6 +80,7 @@ export function Splash() {
       }
       const next = nextPage(counto ?? 0, log.status === 'fulfilled' ? log.value : undefined);
       console.log(next === 'Intro' ? 'first one doing' : 'second one doing');
+      if (next === 'IndexPage') void storageKeeper().keep();
       navigator.replace(entry, next, PAGES[next]());
     });
     return () => {

@@ -1,4 +1,4 @@
-import { DatabaseInUseError } from './contract';
+import { errorFromWorker } from './failures';
 import { UNREAD_REQUEST, type RequestBody, type WorkerReply, type WorkerRequest } from './protocol';
 
 export type Answered = WorkerReply & { ok: true };
@@ -40,7 +40,7 @@ export class PendingCalls {
     if (!waiting) return;
     this.waiting.delete(reply.id);
     if (reply.ok) waiting.resolve(reply);
-    else waiting.reject(reply.inUse ? new DatabaseInUseError(reply.error) : new Error(reply.error));
+    else waiting.reject(errorFromWorker(reply.name, reply.error));
   }
 
   /** Rejects the oldest waiting call (its reply arrived but could not be read). */

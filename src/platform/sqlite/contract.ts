@@ -32,3 +32,18 @@ export class DatabaseInUseError extends Error {
     this.name = 'DatabaseInUseError';
   }
 }
+
+/**
+ * This browser gives the app no storage in which records can be kept: no origin-private file system,
+ * or one without the sync access handles the database needs (older or embedded browsers, private
+ * windows, storage turned off).
+ */
+export class StorageMissingError extends Error {
+  constructor(cause?: unknown) {
+    super(
+      'This browser cannot keep records, so Kelvoran cannot be used in it. Open Kelvoran in a current Chrome, Edge, Firefox or Safari, in a normal window (not a private one).',
+      { cause },
+    );
+    this.name = 'StorageMissingError';
+  }
+}

@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PendingCalls } from './calls';
-import { DatabaseInUseError } from './contract';
+import { DatabaseInUseError, StorageMissingError } from './contract';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import { estimatedBytes, serveRequests, type RequestHandler } from './requests';
+import { estimatedBytes, failure, serveRequests, type RequestHandler } from './requests';
 
 const LIMIT = 1000;
-const run = (id: number, sql: string): WorkerRequest => ({ id, kind: 'run', handle: 1, sql, bind: [], replyLimit: LIMIT });
+const LIMITS = { replyLimit: LIMIT, heldWaitMs: 0 };
+const run = (id: number, sql: string): WorkerRequest => ({ id, kind: 'run', handle: 1, path: '/test.db', sql, bind: [], ...LIMITS });
 
 /** A worker whose statements answer rows of the text they name ("text 5000" gives a 5000-character text). */
 const handle: RequestHandler = async (request) => {
-  if (request.kind !== 'run') return { id: request.id, ok: true, handle: 1 };
+  if (request.kind !== 'run') return { id: request.id, ok: true };
   if (request.sql === 'broken') throw new Error('file is not a database');
   const length = Number(request.sql.split(' ')[1] ?? 1);
   return { id: request.id, ok: true, result: { rows: [{ text: 'x'.repeat(length) }], changes: 0 } };
@@ -86,10 +87,10 @@ describe('the page\'s calls to the worker', () => {
   it('rejects a call whose request cannot be posted, and keeps the others', async () => {
     const calls = new PendingCalls();
     const posted: WorkerRequest[] = [];
-    const refused = calls.call({ kind: 'run', handle: 1, sql: 'SELECT ?', bind: [], replyLimit: LIMIT }, () => {
+    const refused = calls.call({ kind: 'run', handle: 1, path: '/test.db', sql: 'SELECT ?', bind: [], ...LIMITS }, () => {
       throw new DOMException('Data cannot be cloned.', 'DataCloneError');
     });
-    const next = calls.call({ kind: 'run', handle: 1, sql: 'SELECT 1', bind: [], replyLimit: LIMIT }, (request) => posted.push(request));
+    const next = calls.call({ kind: 'run', handle: 1, path: '/test.db', sql: 'SELECT 1', bind: [], ...LIMITS }, (request) => posted.push(request));
     await expect(refused).rejects.toThrow('Data cannot be cloned.');
     calls.answer(ok(posted[0].id));
     await expect(next).resolves.toMatchObject({ result: { changes: 2 } });
@@ -98,10 +99,10 @@ describe('the page\'s calls to the worker', () => {
   it('rejects the oldest waiting call when a reply cannot be read, as the worker answers in order', async () => {
     const calls = new PendingCalls();
     const post = () => undefined;
-    const body = { kind: 'close', handle: 1, replyLimit: LIMIT } as const;
+    const body = { kind: 'close', handle: 1, ...LIMITS } as const;
     const [first, second, third] = [calls.call(body, post), calls.call(body, post), calls.call(body, post)];
     calls.failOldest(new Error('could not be read'));
-    calls.answer({ id: 2, ok: false, error: 'Access Handles cannot be created', inUse: true });
+    calls.answer({ id: 2, ok: false, error: 'Access Handles cannot be created', name: 'NoModificationAllowedError' });
     calls.answer(ok(3));
     await expect(first).rejects.toThrow('could not be read');
     await expect(second).rejects.toBeInstanceOf(DatabaseInUseError);
@@ -111,11 +112,41 @@ describe('the page\'s calls to the worker', () => {
   it('fails the oldest waiting call when the worker could not read a request', async () => {
     const calls = new PendingCalls();
     const post = () => undefined;
-    const body = { kind: 'close', handle: 1, replyLimit: LIMIT } as const;
+    const body = { kind: 'close', handle: 1, ...LIMITS } as const;
     const [first, second] = [calls.call(body, post), calls.call(body, post)];
-    calls.answer({ id: 0, ok: false, error: 'The database could not read the request.', inUse: false });
+    calls.answer({ id: 0, ok: false, error: 'The database could not read the request.', name: 'Error' });
     calls.answer(ok(2));
     await expect(first).rejects.toThrow('could not read the request');
     await expect(second).resolves.toMatchObject({ id: 2 });
+  });
+});
+
+describe('a failure of the storage, told by the name each engine gives it', () => {
+  const sqliteError = Object.assign(new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'), { name: 'SQLite3Error' });
+
+  it.each([
+    [
+      'Chromium: a file of the storage held by another page',
+      new DOMException(
+        "Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+        'NoModificationAllowedError',
+      ),
+      DatabaseInUseError,
+    ],
+    ['Firefox: the same', new DOMException('No modification allowed', 'NoModificationAllowedError'), DatabaseInUseError],
+    ['older Chromium: the same', new DOMException('Access Handles cannot be created if there is another open Access Handle.', 'InvalidStateError'), DatabaseInUseError],
+    ['WebKit: no sync access handles', new DOMException('Backend does not support this operation', 'NotSupportedError'), StorageMissingError],
+    ['a private window: the file system refused', new DOMException('Security error when calling GetDirectory', 'SecurityError'), StorageMissingError],
+    ['a file that is not a database', sqliteError, Error],
+    ['the same wording as Chromium in a plain error', new Error('Access Handles cannot be created'), Error],
+    ['something thrown that is no error', 'disk I/O error', Error],
+  ])('%s', async (_, thrown, expected) => {
+    const calls = new PendingCalls();
+    const pending = calls.call({ kind: 'open', handle: 1, path: '/test.db', ...LIMITS }, () => undefined);
+    calls.answer(failure(1, thrown));
+    const error = await pending.catch((rejected: unknown) => rejected);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).constructor).toBe(expected);
+    expect(expected === Error ? (error as Error).message : ((error as Error).cause as string)).toBe(thrown instanceof Error ? thrown.message : thrown);
   });
 });

@@ -1,3 +1,4 @@
+import { errorName } from './failures';
 import { UNREAD_REQUEST, type WorkerReply, type WorkerRequest } from './protocol';
 
 /** Works out the reply to one request; may throw. */
@@ -11,10 +12,9 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The reply of a request that failed; `inUse` when another copy of the app holds the storage. */
+/** The reply of a request that failed, with the error's name, by which the page tells its kind. */
 export function failure(id: number, error: unknown): WorkerReply {
-  const message = messageOf(error);
-  return { id, ok: false, error: message, inUse: /Access Handle/i.test(message) };
+  return { id, ok: false, error: messageOf(error), name: errorName(error) };
 }
 
 /**

@@ -1,6 +1,8 @@
+import { cdp } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseInUseError, type SqliteDriver } from './contract';
-import { openDatabase } from './database';
+import { openDatabase, type Database } from './database';
+import { workerWith } from './storagefaults.test-support';
 import { createWebSqliteDriver, type WebSqliteOptions } from './web';
 
 const drivers: SqliteDriver[] = [];
@@ -16,6 +18,24 @@ async function open(with_: SqliteDriver) {
     version: 1,
     onCreate: (db) => db.execute('CREATE TABLE notes(id TEXT PRIMARY KEY, body TEXT)'),
   });
+}
+
+/** Stores three notes of a stamp of this test's own and answers the stamp. */
+async function storeNotes(db: Database): Promise<string> {
+  const stamp = `kept ${Date.now()} ${Math.random()}`;
+  for (const n of [1, 2, 3]) await db.insertOrReplace('notes', { id: `${stamp} ${n}`, body: stamp });
+  return stamp;
+}
+
+async function notesOf(db: Database, stamp: string): Promise<string[]> {
+  const rows = await db.rawQuery('SELECT id FROM notes WHERE body = ? ORDER BY id', [stamp]);
+  return rows.map((row) => String(row.id));
+}
+
+const THREE_NOTES = (stamp: string) => [1, 2, 3].map((n) => `${stamp} ${n}`);
+
+function pageTransition(type: 'pagehide' | 'pageshow'): void {
+  window.dispatchEvent(new PageTransitionEvent(type, { persisted: true }));
 }
 
 afterEach(async () => {
@@ -36,7 +56,7 @@ describe('database in the browser', () => {
 
   it('says plainly when another copy of the app holds the storage', async () => {
     await open(driver());
-    await expect(open(driver())).rejects.toBeInstanceOf(DatabaseInUseError);
+    await expect(open(driver({ heldWaitMs: 0 }))).rejects.toBeInstanceOf(DatabaseInUseError);
   });
 
   it('refuses a reply too large to pass on, for that call alone, and answers the next', async () => {
@@ -46,5 +66,73 @@ describe('database in the browser', () => {
       "The database's answer is too large to pass on (over 64 KB).",
     );
     expect(await db.rawQuery('SELECT length(body) AS size FROM notes WHERE id = ?', ['large'])).toEqual([{ size: 100 * 1024 }]);
+  });
+});
+
+describe('a setup of the storage that fails keeps every record', () => {
+  async function notesStoredAndLetGo(): Promise<string> {
+    const first = driver();
+    const stamp = await storeNotes(await open(first));
+    await first.dispose();
+    return stamp;
+  }
+
+  it('a handle that cannot be made: the open fails, and the next open finds every record', async () => {
+    const stamp = await notesStoredAndLetGo();
+    const flaky = driver({ startWorker: workerWith('setup-fails-once:UnknownError') });
+    await expect(open(flaky)).rejects.toThrow('The access handle could not be made (UnknownError).');
+    expect(await notesOf(await open(flaky), stamp)).toEqual(THREE_NOTES(stamp));
+  });
+
+  it('a handle held for a moment: the setup tries again and finds every record', async () => {
+    const stamp = await notesStoredAndLetGo();
+    const held = driver({ startWorker: workerWith('setup-fails-once:NoModificationAllowedError') });
+    expect(await notesOf(await open(held), stamp)).toEqual(THREE_NOTES(stamp));
+  });
+
+  it('the storage held by another copy of the app: once that one lets go, every record is there', async () => {
+    const first = driver();
+    const stamp = await storeNotes(await open(first));
+    const second = driver({ heldWaitMs: 0 });
+    await expect(open(second)).rejects.toBeInstanceOf(DatabaseInUseError);
+    await first.dispose();
+    expect(await notesOf(await open(second), stamp)).toEqual(THREE_NOTES(stamp));
+  });
+});
+
+describe('a page hidden and shown again', () => {
+  it('lets go of the storage while hidden, holds back what is asked meanwhile, and goes on when shown', async () => {
+    const db = await open(driver());
+    const stamp = await storeNotes(db);
+    pageTransition('pagehide');
+    const asked = notesOf(db, stamp);
+
+    const other = driver({ heldWaitMs: 0 });
+    expect(await notesOf(await open(other), stamp)).toEqual(THREE_NOTES(stamp));
+    await other.dispose();
+
+    pageTransition('pageshow');
+    expect(await asked).toEqual(THREE_NOTES(stamp));
+    await db.insertOrReplace('notes', { id: `${stamp} 4`, body: stamp });
+    expect(await notesOf(db, stamp)).toHaveLength(4);
+  });
+});
+
+describe('a device whose storage is full', () => {
+  const origin = location.origin;
+
+  afterEach(async () => {
+    await cdp().send('Storage.overrideQuotaForOrigin', { origin });
+  });
+
+  it('refuses the write that does not fit and keeps everything stored before', async () => {
+    const db = await open(driver());
+    const stamp = await storeNotes(db);
+    const { usage = 0 } = await navigator.storage.estimate();
+    await cdp().send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 256 * 1024 });
+
+    await expect(db.insertOrReplace('notes', { id: `${stamp} large`, body: 'x'.repeat(4 * 1024 * 1024) })).rejects.toThrow(/disk I\/O error|full/);
+    expect(await notesOf(db, stamp)).toEqual(THREE_NOTES(stamp));
+    expect(await db.rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 });

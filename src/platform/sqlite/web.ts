@@ -1,6 +1,6 @@
 import type { SqlConnection, SqliteDriver, SqlResult, SqlValue } from './contract';
 import { PendingCalls, type Answered } from './calls';
-import type { Operation, WorkerReply } from './protocol';
+import type { Operation, RequestBody, WorkerReply, WorkerRequest } from './protocol';
 
 /**
  * The largest reply the worker posts to the page, about one byte per character of text. A larger one
@@ -9,19 +9,59 @@ import type { Operation, WorkerReply } from './protocol';
  */
 export const DEFAULT_REPLY_LIMIT = 32 * 1024 * 1024;
 
+/**
+ * How long a setup that finds the storage held by another page keeps trying before it says the app
+ * is open elsewhere. The page holding it may be about to let go: a page of the app being reloaded or
+ * closed, or one kept in the back-forward cache, which the browser evicts once another page needs
+ * what it holds.
+ */
+export const DEFAULT_HELD_WAIT_MS = 4000;
+
 export interface WebSqliteOptions {
   /** Replies estimated above this many bytes reject their call; see `DEFAULT_REPLY_LIMIT`. */
   replyLimit?: number;
+  /** See `DEFAULT_HELD_WAIT_MS`. */
+  heldWaitMs?: number;
+  /** Starts the database worker; tests start one in whose scope the browser lacks or breaks something. */
+  startWorker?: () => Worker;
 }
 
-/** SQLite in a dedicated worker over the origin-private file system: rows survive reloads. */
-export function createWebSqliteDriver({ replyLimit = DEFAULT_REPLY_LIMIT }: WebSqliteOptions = {}): SqliteDriver {
+function databaseWorker(): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
+}
+
+interface Held {
+  body: RequestBody;
+  resolve: (reply: Promise<Answered>) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * SQLite in a dedicated worker over the origin-private file system: rows survive reloads.
+ *
+ * The page lets go of the storage whenever it is hidden (`pagehide`: left for good, or kept in the
+ * back-forward cache), so that the next page of this app, in this tab or another, can take it; it
+ * ends the worker for that, as only that releases the worker's access handles at once (the worker of
+ * a page being cached is frozen before it reads a message). When the page is shown again
+ * (`pageshow`), a new worker takes the storage again and opens the files of the open connections;
+ * a statement issued while the page was hidden waits until then. Connections keep working throughout.
+ */
+export function createWebSqliteDriver({
+  replyLimit = DEFAULT_REPLY_LIMIT,
+  heldWaitMs = DEFAULT_HELD_WAIT_MS,
+  startWorker = databaseWorker,
+}: WebSqliteOptions = {}): SqliteDriver {
   let worker: Worker | undefined;
   const calls = new PendingCalls();
+  /** The open connections' files, by the numbers the page gave them. */
+  const files = new Map<number, string>();
+  let nextHandle = 1;
+  /** While the page is hidden: the requests waiting for it to be shown again, in order. */
+  let held: Held[] | undefined;
 
   function start(): Worker {
     if (worker) return worker;
-    const started = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
+    const started = startWorker();
     started.onmessage = (event: MessageEvent<WorkerReply>) => calls.answer(event.data);
     started.onmessageerror = () => calls.failOldest(new Error('The database answered with data that could not be read.'));
     started.onerror = (event) => calls.failAll(new Error(`The database worker failed: ${event.message}`));
@@ -29,8 +69,54 @@ export function createWebSqliteDriver({ replyLimit = DEFAULT_REPLY_LIMIT }: WebS
     return started;
   }
 
+  const post = (request: WorkerRequest) => start().postMessage(request);
+
   function send(operation: Operation): Promise<Answered> {
-    return calls.call({ ...operation, replyLimit }, (request) => start().postMessage(request));
+    const body: RequestBody = { ...operation, replyLimit, heldWaitMs };
+    if (!held) return calls.call(body, post);
+    const waiting = held;
+    return new Promise((resolve, reject) => waiting.push({ body, resolve, reject }));
+  }
+
+  function stopWorker(reason: string): void {
+    worker?.terminate();
+    worker = undefined;
+    calls.failAll(new Error(reason));
+  }
+
+  function letGo(): void {
+    held ??= [];
+    stopWorker('The page was left before the database answered.');
+  }
+
+  function takeAgain(): void {
+    const waiting = held;
+    if (!waiting) return;
+    held = undefined;
+    for (const [handle, path] of files) {
+      send({ kind: 'open', handle, path }).catch((error: unknown) => console.error('The database could not be opened again:', error));
+    }
+    for (const request of waiting) request.resolve(calls.call(request.body, post));
+  }
+
+  const listening = typeof window !== 'undefined';
+  if (listening) {
+    window.addEventListener('pagehide', letGo);
+    window.addEventListener('pageshow', takeAgain);
+  }
+
+  function connection(handle: number, path: string): SqlConnection {
+    return {
+      async run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlResult> {
+        if (!files.has(handle)) throw new Error('The database connection is closed.');
+        const answer = await send({ kind: 'run', handle, path, sql, bind: [...bind] });
+        return answer.result as SqlResult;
+      },
+      async close() {
+        files.delete(handle);
+        await send({ kind: 'close', handle });
+      },
+    };
   }
 
   return {
@@ -38,23 +124,19 @@ export function createWebSqliteDriver({ replyLimit = DEFAULT_REPLY_LIMIT }: WebS
       return '/';
     },
     async open(path) {
-      const reply = await send({ kind: 'open', path });
-      const handle = reply.handle as number;
-      const connection: SqlConnection = {
-        async run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlResult> {
-          const answer = await send({ kind: 'run', handle, sql, bind: [...bind] });
-          return answer.result as SqlResult;
-        },
-        async close() {
-          await send({ kind: 'close', handle });
-        },
-      };
-      return connection;
+      const handle = nextHandle++;
+      await send({ kind: 'open', handle, path });
+      files.set(handle, path);
+      return connection(handle, path);
     },
     async dispose() {
-      worker?.terminate();
-      worker = undefined;
-      calls.failAll(new Error('The database was closed.'));
+      if (listening) {
+        window.removeEventListener('pagehide', letGo);
+        window.removeEventListener('pageshow', takeAgain);
+      }
+      stopWorker('The database was closed.');
+      for (const request of held?.splice(0) ?? []) request.reject(new Error('The database was closed.'));
+      files.clear();
     },
   };
 }

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './engine';
+import { errorName, failureKind } from './failures';
 import type { WorkerReply, WorkerRequest } from './protocol';
 import { serveRequests } from './requests';
 
@@ -8,37 +9,87 @@ import { serveRequests } from './requests';
 // Requests are handled strictly one after the other, in the order they arrive; each is answered.
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-let pool: Promise<SAHPoolUtil> | undefined;
-const handles = new Map<number, Database>();
-let nextHandle = 1;
+const POOL_NAME = 'kelvoran-sahpool';
+/** How often a setup that finds the storage held by another page tries again. */
+const HELD_RETRY_MS = 250;
 
-function openPool(): Promise<SAHPoolUtil> {
-  pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: 'kelvoran-sahpool' }));
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  /** In the library's code and documentation, though not in its types: set up again after a failed setup. */
+  forceReinitIfPreviouslyFailed?: boolean;
+};
+
+const POOL_OPTIONS: PoolOptions = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+let runtime: Promise<Sqlite3Static> | undefined;
+let pool: Promise<SAHPoolUtil> | undefined;
+/** The open files, under the numbers the page gave its connections. */
+const handles = new Map<number, Database>();
+
+/** Whether this browser has what the pool needs: an origin-private file system with sync access handles. */
+function storageCallsPresent(): boolean {
+  return (
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle === 'function' &&
+    typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function'
+  );
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Sets the pool up. A setup that fails leaves the pool's files as they are (by default the library
+ * would delete them, and every record with them), and a later setup tries again instead of answering
+ * the earlier failure. Storage held by another page is tried again until `heldWaitMs` have passed,
+ * as that page may be about to let go (see `DEFAULT_HELD_WAIT_MS`).
+ */
+async function installPool(sqlite3: Sqlite3Static, heldWaitMs: number): Promise<SAHPoolUtil> {
+  if (!storageCallsPresent()) {
+    throw new DOMException('This browser has no origin-private file system with sync access handles.', 'NotSupportedError');
+  }
+  const giveUpAt = Date.now() + heldWaitMs;
+  for (;;) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      if (failureKind(errorName(error)) !== 'inUse' || Date.now() >= giveUpAt) throw error;
+      await pause(HELD_RETRY_MS);
+    }
+  }
+}
+
+function openPool(heldWaitMs: number): Promise<SAHPoolUtil> {
+  runtime ??= sqlite3InitModule().catch((error: unknown) => {
+    runtime = undefined;
+    throw error;
+  });
+  pool ??= runtime.then((sqlite3) => installPool(sqlite3, heldWaitMs));
   pool.catch(() => {
     pool = undefined;
   });
   return pool;
 }
 
-function database(handle: number): Database {
-  const db = handles.get(handle);
-  if (!db) throw new Error('The database connection is closed.');
+/** The file of a connection, opened on its first request in this worker. */
+async function database(handle: number, path: string, heldWaitMs: number): Promise<Database> {
+  const open = handles.get(handle);
+  if (open) return open;
+  const util = await openPool(heldWaitMs);
+  const db = new util.OpfsSAHPoolDb(path);
+  handles.set(handle, db);
   return db;
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.kind) {
-    case 'open': {
-      const util = await openPool();
-      const db = new util.OpfsSAHPoolDb(request.path);
-      const id = nextHandle++;
-      handles.set(id, db);
-      return { id: request.id, ok: true, handle: id };
+    case 'open':
+      await database(request.handle, request.path, request.heldWaitMs);
+      return { id: request.id, ok: true };
+    case 'run': {
+      const db = await database(request.handle, request.path, request.heldWaitMs);
+      return { id: request.id, ok: true, result: runStatement(db, request.sql, request.bind) };
     }
-    case 'run':
-      return { id: request.id, ok: true, result: runStatement(database(request.handle), request.sql, request.bind) };
     case 'close':
-      database(request.handle).close();
+      handles.get(request.handle)?.close();
       handles.delete(request.handle);
       return { id: request.id, ok: true };
   }

@@ -6,6 +6,7 @@ import { Alert } from '../../../../boilerplate/widgets';
 import { useNavigator, useOwnEntry } from '../../../../navigator/context';
 import type { NavEntry, Navigator } from '../../../../navigator/navigator';
 import { httpClient, REQUEST_LIMITS } from '../../../../platform/http';
+import { storageKeeper } from '../../../../platform/storage';
 import type { PersonalFarmerProvider } from '../../../../providers/personalfarmerprovider';
 import { usePersonalFarmerProvider } from '../../../../providers/recordprovider';
 import { IndexPage, Register } from '../../../../lazypages';
@@ -29,7 +30,8 @@ function submissionLoading(navigator: Navigator): NavEntry {
 
 /**
  * Checks the phone number and password with the server; on success stores the user row and, once it
- * is written, goes home. A row that cannot be written is told, and the page stays.
+ * is written, asks the browser to keep the records and goes home. A row that cannot be written is
+ * told, and the page stays.
  */
 async function asyncFileUpload(navigator: Navigator, provider: PersonalFarmerProvider, phone: string, password: string): Promise<void> {
   const dialog = submissionLoading(navigator);
@@ -43,7 +45,10 @@ async function asyncFileUpload(navigator: Navigator, provider: PersonalFarmerPro
     return;
   }
   navigator.remove(dialog);
-  if (outcome.kind === 'success') navigator.push('IndexPage', <IndexPage />);
+  if (outcome.kind === 'success') {
+    void storageKeeper().keep();
+    navigator.push('IndexPage', <IndexPage />);
+  }
   void Alert.showSnackBar(navigator, outcome.color, outcome.text);
 }
 
