@@ -118,12 +118,8 @@ async function warmLoad(bench: Harness, url: string, serviceWorker: boolean): Pr
     const first = await context.newPage();
     await paintOf(first, url);
     if (serviceWorker) {
-      await first.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-        }
-      });
+      // The worker takes no page over: it answers the pages opened once it is active.
+      await first.evaluate(async () => void (await navigator.serviceWorker.ready));
     }
     await first.close();
     const paint = await paintOf(await context.newPage(), url);
