@@ -8,8 +8,6 @@ import { createCapacitorSqliteDriver } from '../platform/sqlite/capacitor';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
 import { workerWith } from '../platform/sqlite/storagefaults.test-support';
 import { createWebSqliteDriver } from '../platform/sqlite/web';
-import { installStorageKeeper } from '../platform/storage';
-import { createMemoryStorageKeeper } from '../platform/storage/memory';
 import { deferred } from '../testing/deferred';
 import { notADatabase, refusingDriver } from '../testing/faultydatabase';
 import { createFakeNativeSqlite } from '../testing/nativesqlite';
@@ -67,7 +65,6 @@ function watchedDriver(inner: SqliteDriver): { driver: SqliteDriver; asked: stri
 }
 
 let memory: SqliteDriver;
-let storage: ReturnType<typeof createMemoryStorageKeeper>;
 const started: SqliteDriver[] = [];
 
 beforeEach(async () => {
@@ -76,8 +73,6 @@ beforeEach(async () => {
   memory = createMemorySqliteDriver();
   installSqliteDriver(memory);
   installHttpClient(createMemoryHttpClient().client);
-  storage = createMemoryStorageKeeper();
-  installStorageKeeper(storage.keeper);
 });
 
 afterEach(async () => {
@@ -98,18 +93,17 @@ function startSplash() {
 
 describe('splash page', () => {
   it.each([
-    ['no user row', undefined, 'page:Intro', 0],
-    ['a user signed in', 'in', 'page:IndexPage', 1],
-    ['a user signed out', 'out', 'page:UserSignIn', 0],
-    ['a user row without log', null, 'page:UserSignIn', 0],
-  ])('with %s goes on after 3000 ms, in the splash page\'s place', async (_, log, next, asksToKeepRecords) => {
+    ['no user row', undefined, 'page:Intro'],
+    ['a user signed in', 'in', 'page:IndexPage'],
+    ['a user signed out', 'out', 'page:UserSignIn'],
+    ['a user row without log', null, 'page:UserSignIn'],
+  ])('with %s goes on after 3000 ms, in the splash page\'s place', async (_, log, next) => {
     if (log !== undefined) await withUser(log);
     const { navigator } = startSplash();
     await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
     expect(stackShape(navigator)).toEqual(['page:Splash']);
     await vi.advanceTimersByTimeAsync(1);
     await expect.poll(() => stackShape(navigator)).toEqual([next]);
-    expect(storage.asks()).toBe(asksToKeepRecords);
   });
 
   it('leaves the database alone until the first paint, and still goes on 3000 ms after it opened', async () => {
@@ -202,16 +196,19 @@ describe('splash page', () => {
       () => createWebSqliteDriver({ startWorker: workerWith('without-sync-access-handles') }),
       'This browser cannot keep records, so Kelvoran cannot be used in it. Open Kelvoran in a current Chrome, Edge, Firefox or Safari, in a normal window (not a private one).',
     ],
-  ])('says so in red and stays when %s', async (_, driver, message) => {
+  ])('says so in red and stays when %s, having tried to open the database once', async (_, driver, message) => {
     const installed: SqliteDriver = driver();
     started.push(installed);
-    installSqliteDriver(installed);
+    // Each try of a held database waits for it first: a second query's own try would double the wait.
+    const open = vi.fn((path: string) => installed.open(path));
+    installSqliteDriver({ ...installed, open });
     const { navigator, container } = startSplash();
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
     await expect.poll(() => container.querySelector('[role="alert"]')?.textContent).toBe(message);
     expect(getComputedStyle(container.querySelector('[role="alert"]') as HTMLElement).color).toBe('rgb(244, 67, 54)');
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
     expect(stackShape(navigator)).toEqual(['page:Splash']);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
 

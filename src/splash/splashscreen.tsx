@@ -3,7 +3,6 @@ import { afterFirstPaint } from '../firstpaint';
 import { DBHelper, RECORDS_UNREADABLE } from '../helpers/dbhelper';
 import { useNavigator, useOwnEntry } from '../navigator/context';
 import { DatabaseInUseError, firstIntValue, StorageMissingError } from '../platform/sqlite';
-import { storageKeeper } from '../platform/storage';
 import { IndexPage, Intro, UserSignIn } from '../lazypages';
 import './splash.css';
 
@@ -13,13 +12,9 @@ export const LOG_QUERY = 'SELECT log FROM first_time_user';
 
 const LOGO = `${import.meta.env.BASE_URL}lib/libassets/logos/logo1.jpg`;
 
-/** The number of user rows, once the count query has answered in this process. */
-let counto: number | undefined;
-
 async function getNumber(): Promise<number> {
   const count = firstIntValue(await DBHelper.rawQuery(COUNT_QUERY));
   if (count === undefined) throw new Error('The user count gave no number.');
-  counto = count;
   console.log(`Counto counted was ${count}`);
   return count;
 }
@@ -38,6 +33,16 @@ function nextPage(count: number, logStatus: string | undefined): Next {
   return logStatus === 'in' ? 'IndexPage' : 'UserSignIn';
 }
 
+/**
+ * The page after the splash, from both user-row queries. The second asks only once the first has
+ * answered: a database that cannot be opened is then tried once, not once for each query (a second
+ * tab would otherwise wait twice before it is told the app is open elsewhere).
+ */
+async function chooseNext(): Promise<Next> {
+  const count = await getNumber();
+  return nextPage(count, await getLogStatus());
+}
+
 const PAGES: Record<Next, () => ReactNode> = {
   Intro: () => <Intro />,
   IndexPage: () => <IndexPage />,
@@ -52,8 +57,7 @@ const toldAsItIs = (reason: unknown): reason is Error => reason instanceof Datab
  * has signed in here yet), the home page (signed in) or the sign-in page. When the database cannot be
  * opened or read the page says so and stays, so that nothing is written over the file and nothing
  * offers to register what could not be stored; another tab holding it and a browser without storage
- * for records get messages of their own. A start that finds the enumerator signed in asks the
- * browser to keep the records.
+ * for records get messages of their own.
  */
 export function Splash() {
   const navigator = useNavigator();
@@ -65,22 +69,20 @@ export function Splash() {
     const timer = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
     // The database (its worker and engine) starts only once the logo is drawn, so that it does not
     // hold up the first paint; the 3000 ms count from the page's opening all the same.
-    const queries = afterFirstPaint().then(() => Promise.allSettled([getNumber(), getLogStatus()]));
-    void Promise.all([queries, timer]).then(([[count, log]]) => {
+    const chosen = afterFirstPaint().then(chooseNext);
+    void Promise.allSettled([chosen, timer]).then(([outcome]) => {
       if (!live) return;
-      const failed = [count, log].find((query) => query.status === 'rejected');
-      if (toldAsItIs(failed?.reason)) {
-        setBlocked(failed.reason.message);
-        return;
-      }
-      if (failed) {
-        console.error('The user row could not be read:', failed.reason);
+      if (outcome.status === 'rejected') {
+        if (toldAsItIs(outcome.reason)) {
+          setBlocked(outcome.reason.message);
+          return;
+        }
+        console.error('The user row could not be read:', outcome.reason);
         setBlocked(RECORDS_UNREADABLE);
         return;
       }
-      const next = nextPage(counto ?? 0, log.status === 'fulfilled' ? log.value : undefined);
+      const next = outcome.value;
       console.log(next === 'Intro' ? 'first one doing' : 'second one doing');
-      if (next === 'IndexPage') void storageKeeper().keep();
       navigator.replace(entry, next, PAGES[next]());
     });
     return () => {
