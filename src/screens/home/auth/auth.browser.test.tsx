@@ -8,23 +8,23 @@ import { installHttpClient, REQUEST_LIMITS } from '../../../platform/http';
 import { createMemoryHttpClient, heldReply } from '../../../platform/http/memory';
 import { installSqliteDriver } from '../../../platform/sqlite';
 import { createMemorySqliteDriver } from '../../../platform/sqlite/memory';
-import { installStorageKeeper } from '../../../platform/storage';
-import { createMemoryStorageKeeper } from '../../../platform/storage/memory';
+import { installPermissionService } from '../../../platform/permissions';
+import { createMemoryPermissionService } from '../../../platform/permissions/memory';
 import { deferred } from '../../../testing/deferred';
 import { renderPage, stackShape } from '../../../testing/render';
 import { Register } from './register/register';
 import { UserSignIn } from './usersingin/signin';
 
 let http: ReturnType<typeof createMemoryHttpClient>;
-let storage: ReturnType<typeof createMemoryStorageKeeper>;
+let permissions: ReturnType<typeof createMemoryPermissionService>;
 
 beforeEach(async () => {
   await DBHelper.resetForTesting();
   installSqliteDriver(createMemorySqliteDriver());
   http = createMemoryHttpClient();
   installHttpClient(http.client);
-  storage = createMemoryStorageKeeper();
-  installStorageKeeper(storage.keeper);
+  permissions = createMemoryPermissionService({ storage: 'undetermined', location: 'granted' });
+  installPermissionService(permissions.service);
   Alert.shownBars = [];
 });
 
@@ -173,7 +173,7 @@ describe('sign-in page', () => {
     const row = { id: '0', firstTime: 'notfirst', displayName: 'AMA MENSAH', enumeratorValue: '1002', status: 'success', log: 'in' };
     expect(provider.users).toEqual([row]);
     expect(await DBHelper.fetchData(USER_TABLE)).toEqual([row]);
-    expect(storage.asks()).toBe(1);
+    await waitFor(() => expect(permissions.calls).toEqual(['status storage', 'request storage']));
     await waitFor(() => expect(topPage(container).textContent).toContain('Welcome AMA MENSAH'));
     const printed = JSON.stringify(lines.map((args) => args.map(String)));
     expect(printed).not.toContain('se&cret');
@@ -193,7 +193,7 @@ describe('sign-in page', () => {
     await waitFor(() => expect(bar(container)).toEqual({ text: message, color: rgb(Colors.red) }));
     expect(stackShape(navigator)).toEqual(['page:UserSignIn', 'bar:MessageBar']);
     expect(provider.users).toEqual([]);
-    expect(storage.asks()).toBe(0);
+    expect(permissions.calls).toEqual([]);
   });
 
   it('goes home only once the user row is written, and says so in red and stays when it cannot be', async () => {
@@ -213,7 +213,7 @@ describe('sign-in page', () => {
     expect(stackShape(navigator)).toEqual(['page:UserSignIn', 'bar:MessageBar']);
     expect(logged).toHaveBeenCalled();
     expect(await DBHelper.fetchData(USER_TABLE)).toEqual([]);
-    expect(storage.asks()).toBe(0);
+    expect(permissions.calls).toEqual([]);
   });
 
   it('"Register" replaces it with a register page', async () => {

@@ -6,7 +6,7 @@ import { Alert } from '../../../../boilerplate/widgets';
 import { useNavigator, useOwnEntry } from '../../../../navigator/context';
 import type { NavEntry, Navigator } from '../../../../navigator/navigator';
 import { httpClient, REQUEST_LIMITS } from '../../../../platform/http';
-import { storageKeeper } from '../../../../platform/storage';
+import { permissionService, requestUnlessGranted } from '../../../../platform/permissions';
 import type { PersonalFarmerProvider } from '../../../../providers/personalfarmerprovider';
 import { usePersonalFarmerProvider } from '../../../../providers/recordprovider';
 import { IndexPage, Register } from '../../../../lazypages';
@@ -30,7 +30,7 @@ function submissionLoading(navigator: Navigator): NavEntry {
 
 /**
  * Checks the phone number and password with the server; on success stores the user row and, once it
- * is written, asks the browser to keep the records and goes home. A row that cannot be written is
+ * is written, asks for the storage permission again and goes home. A row that cannot be written is
  * told, and the page stays.
  */
 async function asyncFileUpload(navigator: Navigator, provider: PersonalFarmerProvider, phone: string, password: string): Promise<void> {
@@ -46,10 +46,22 @@ async function asyncFileUpload(navigator: Navigator, provider: PersonalFarmerPro
   }
   navigator.remove(dialog);
   if (outcome.kind === 'success') {
-    void storageKeeper().keep();
+    void keepStorage();
     navigator.push('IndexPage', <IndexPage />);
   }
   void Alert.showSnackBar(navigator, outcome.color, outcome.text);
+}
+
+/**
+ * Asks again for the storage permission, which in a browser keeps the records from being cleared to
+ * make room: an enumerator who has just signed in is about to store some. The answer is not used.
+ */
+async function keepStorage(): Promise<void> {
+  try {
+    await requestUnlessGranted(permissionService(), 'storage');
+  } catch (error) {
+    console.error('The storage permission could not be asked for:', error);
+  }
 }
 
 /**
