@@ -45,17 +45,18 @@ async function start(): Promise<void> {
   // Every port first: a taken one ends the command before anything is built.
   const server = usesLocalServer ? await startCollectionServer({ port: Number(local.port || 80) }) : undefined;
   const outDir = await buildFolder();
-  const app = await serveApp(outDir);
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  printAddresses(serverUrl, server);
-
+  const serving: { app?: PreviewServer } = {};
+  // Ctrl+C, a kill or a closed terminal, also during the build: the servers close and the exit removes the build.
   const stop = async () => {
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+    const app = serving.app;
+    await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
     await server?.close();
     process.exit(0);
   };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop());
+  serving.app = await serveApp(outDir);
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  printAddresses(serverUrl, server);
 }
 
 /** A taken port ends the command with one line; the collection server's ports follow VITE_SERVER_URL. */
