@@ -18,13 +18,16 @@ import { chooseFrom, LIST_FIELD } from '../../farmregistration/farmdetails/listb
 
 export let location: ReturnType<typeof createMemoryLocationService>;
 export let http: ReturnType<typeof createMemoryHttpClient>;
+/** The device's own copy of the preference store, where a test can make a write fail or wait. */
+export let prefs: ReturnType<typeof createMemoryPreferenceBackend>;
 let messages: MockInstance<typeof Alert.showSnackBar>;
 
 export const SPECIES = '[{"species":"Teak","code":1},{"species":"Odum","code":2}]';
 
 /** A fresh device with the hand-off texts the record list wrote, and a server that knows two species. */
 export async function freshDevice(handOff: [PrefKey<'text'>, string][] = []): Promise<void> {
-  setRegSPForTesting(await PreferenceStore.open(createMemoryPreferenceBackend()));
+  prefs = createMemoryPreferenceBackend();
+  setRegSPForTesting(await PreferenceStore.open(prefs));
   for (const [key, text] of handOff) await regSP().set(key, text);
   location = createMemoryLocationService();
   installLocationService(location.service);

@@ -14,6 +14,7 @@ import {
   freshDevice,
   http,
   openEditor,
+  prefs,
   press,
   remove,
   said,
@@ -26,6 +27,8 @@ import { LIST_FAILED } from '../../farmregistration/farmdetails/listbox';
 import { LIST_FIELD } from '../../farmregistration/farmdetails/listbox.test-support';
 import { treeSectionFor } from './storedtables';
 import { TreeInfo, UNREADABLE_TREES } from './treeinfo';
+import { TREE_NOT_STORED } from './treeinfosections';
+import { deferred } from '../../../testing/deferred';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -190,6 +193,7 @@ describe('the individual-tree section', () => {
 
     await fillTree(' T9 ');
     await add();
+    await waitFor(() => expect(tableRows()).toHaveLength(4));
     await add();
     expect(said().slice(3)).toEqual([NO_PICK]);
     expect(tableRows()).toEqual([...C3_ROWS, [' T9 ', '35', 'Odum', '2020', '2021', '5.0', '-1.5']]);
@@ -198,26 +202,72 @@ describe('the individual-tree section', () => {
     expect(version(added.treeLocation.pointId)).toBe(1);
   });
 
-  it('keeps the picked position when the tree could not be stored, so that the add can be pressed again', async () => {
+  /** Picks a position from a fresh good fix and fills the form for one tree. */
+  async function readyTree(pn: string, latitude: number) {
+    await fillTree(pn);
+    await fix(latitude, -1.5, 4);
+    await press('Pick Cordinates');
+  }
+  const addedPositions = () => addedTrees().map(({ pn, treeLocation }) => [pn, treeLocation.latitude, treeLocation.longitude]);
+  /** What "c3itemsR" holds on the device itself, beside the store's own copy. */
+  const onDevice = () => prefs.snapshot().get(Pref.c3itemsR.name)?.value;
+
+  it('shows a tree only once it is stored: a failed write keeps table, store and pick as they were and says so', async () => {
     await openCard('["Fallow"]');
     await chooseSpecies('Teak');
-    await fillTree('T4');
-    await fix(5, -1.5, 4);
-    await press('Pick Cordinates');
-    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(regSP(), 'set').mockRejectedValueOnce(new Error('storage is full'));
+    await readyTree('T4', 5);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(prefs, 'set').mockRejectedValueOnce(new Error('storage is full'));
     await add();
-    await waitFor(() => expect(warned).toHaveBeenCalled());
-    expect(tableRows().length).toBe(4);
+    await waitFor(() => expect(said()).toEqual([SAVED, TREE_NOT_STORED]));
+    expect([tableRows(), stored(Pref.c3itemsR), errors.mock.calls.length]).toEqual([C3_ROWS, undefined, 1]);
+
+    // The store works again: the kept pick adds the tree once.
+    await add();
+    await waitFor(() => expect(tableRows()).toHaveLength(4));
+    expect(addedPositions()).toEqual([['T4', 5, -1.5]]);
+    const oneTree = stored(Pref.c3itemsR);
+
+    // A failure after a stored tree keeps that tree in the store.
+    await readyTree('T5', 6);
+    vi.spyOn(prefs, 'set').mockRejectedValueOnce(new Error('storage is full'));
+    await add();
+    await waitFor(() => expect(said()).toHaveLength(4));
+    expect([tableRows().length, stored(Pref.c3itemsR)]).toEqual([4, oneTree]);
+    await waitFor(() => expect(onDevice()).toBe(oneTree));
 
     await add();
-    await waitFor(() => expect(stored(Pref.c3itemsR)).toBeDefined());
-    expect(addedTrees().map(({ pn, treeLocation }) => [pn, treeLocation.latitude, treeLocation.longitude])).toEqual([
-      ['T4', 5, -1.5],
-      ['T4', 5, -1.5],
-    ]);
+    await waitFor(() => expect(tableRows()).toHaveLength(5));
     await add();
-    expect(said()).toEqual([SAVED, NO_PICK]);
+    expect(said()).toEqual([SAVED, TREE_NOT_STORED, SAVED, TREE_NOT_STORED, NO_PICK]);
+    expect(addedPositions()).toEqual([
+      ['T4', 5, -1.5],
+      ['T5', 6, -1.5],
+    ]);
+    expect(onDevice()).toBe(stored(Pref.c3itemsR));
+  });
+
+  it('ignores add and delete while a tree is being stored, so a double tap stores one tree', async () => {
+    await openCard('["Fallow"]');
+    await chooseSpecies('Teak');
+    await readyTree('T4', 5);
+    const written = deferred<void>();
+    const write = prefs.set;
+    vi.spyOn(prefs, 'set').mockImplementationOnce(async (key, value) => {
+      await written.promise;
+      return write(key, value);
+    });
+    await add();
+    await add();
+    await remove();
+    expect([said(), tableRows()]).toEqual([[SAVED], C3_ROWS]);
+
+    written.resolve();
+    await waitFor(() => expect(tableRows()).toHaveLength(4));
+    expect(addedPositions()).toEqual([['T4', 5, -1.5]]);
+    await waitFor(() => expect(onDevice()).toBe(stored(Pref.c3itemsR)));
+    await add();
+    expect([said(), tableRows().length]).toEqual([[SAVED, NO_PICK], 4]);
   });
 
   type Step = number | 'pick';
@@ -242,7 +292,7 @@ describe('the individual-tree section', () => {
     await add();
     expect(said()).toEqual(messages);
     if (latitude === undefined) return expect([tableRows(), stored(Pref.c3itemsR)]).toEqual([C3_ROWS, undefined]);
-    expect(tableRows()[3]).toEqual(['T4', '35', 'Teak', '2020', '2021', latitude, '-1.5']);
+    await waitFor(() => expect(tableRows()[3]).toEqual(['T4', '35', 'Teak', '2020', '2021', latitude, '-1.5']));
     expect(addedTrees().map((added) => added.treeLocation.latitude)).toEqual([Number(latitude)]);
   });
 
@@ -278,6 +328,7 @@ describe('stored tables that cannot be read', () => {
       for (const label of PLANTED_FIELDS) await fill(label, '7');
     }
     await add();
+    await waitFor(() => expect(tableRows()).toHaveLength(1));
     await tickAll();
     await remove();
     expect([tableRows(), stored(key)]).toEqual([[], '[]']);

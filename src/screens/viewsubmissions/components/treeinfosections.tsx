@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { add, trashBin } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useFormKey } from '../../../boilerplate/form';
+import { PressGuard } from '../../../boilerplate/pressguard';
 import { Pref } from '../../../helpers/prefkeys';
 import { regSP } from '../../../helpers/regsp';
 import type { TreeInformationOption0Array } from '../../../models/senddata/components/treefarminformationcomponents/treeinformationoption0array';
@@ -20,6 +21,7 @@ import { SpeciesBox, TreeField, useRefuse } from '../../farmregistration/farmdet
 import { TreePick, usePickedPosition } from '../../farmregistration/farmdetails/components/treepick';
 import { addLocatedTree, addPlantedSpecies, LOCATED_TREES, PLANTED_SPECIES } from '../../farmregistration/farmdetails/components/treerows';
 import { namedChoice } from '../../farmregistration/farmdetails/listbox';
+import { withRow, type RowTable } from '../../farmregistration/farmdetails/rowselection';
 import { SelectableTable, type RowTableHandle } from '../../farmregistration/farmdetails/selectabletable';
 import { put } from '../../farmregistration/wizardprefs';
 import { textsOf, useControllers } from '../../farmregistration/wizardfields';
@@ -102,10 +104,35 @@ export function PlantedSpeciesSection(props: SectionProps<TreeInformationOption0
   );
 }
 
+export const TREE_NOT_STORED = 'The tree could not be stored. Please try again.';
+
+const encodeTrees = (table: RowTable<TreeInformationOption2Array>) => LOCATED_TREES.encode(table.items);
+
 /**
- * The individual-tree table with its form. A tree takes the position picked for it; its add waits
- * until the table is stored and only then clears the position, so that a failed write loses no
- * pick and the tree can be added again. Every delete stores the whole table.
+ * Writes the individual-tree table for the save and answers whether it reached storage. A failed
+ * write puts back what the key held before, so that the save takes no tree the table does not show.
+ */
+async function storeTrees(table: RowTable<TreeInformationOption2Array>): Promise<boolean> {
+  const store = regSP();
+  const before = store.get(Pref.c3itemsR);
+  try {
+    await store.set(Pref.c3itemsR, encodeTrees(table));
+    return true;
+  } catch (error) {
+    console.error('The added tree could not be stored', error);
+    put(store, Pref.c3itemsR, before);
+    return false;
+  }
+}
+
+/** The key under which the individual-tree table changes, one change at a time. */
+const TREE_CHANGE = 'trees';
+
+/**
+ * The individual-tree table with its form. A tree takes the position picked for it. Its add stores
+ * the table with the tree first, and only then shows the row and clears the position: a failed write
+ * leaves table and pick as they were, so the tree can be added again. While that write runs, a tap on
+ * add or delete does nothing, so one tap stores one tree. Every delete stores the whole table.
  */
 export function LocatedTreeSection(props: SectionProps<TreeInformationOption2Array>) {
   const { rows, speciesNames } = props;
@@ -114,27 +141,23 @@ export function LocatedTreeSection(props: SectionProps<TreeInformationOption2Arr
   const [species, setSpecies] = useState<string>();
   const position = usePickedPosition();
   const refuse = useRefuse();
-  const encode = (table: { items: readonly TreeInformationOption2Array[] }) => LOCATED_TREES.encode(table.items);
+  const [changes] = useState(() => new PressGuard());
 
   const addTree = async () => {
     const outcome = addLocatedTree(species, position.picked, () => form.validate(), textsOf(controllers));
     if ('refusal' in outcome) return refuse(outcome.refusal);
     if (!('row' in outcome)) return;
-    const table = rows.add(outcome.row);
-    try {
-      await regSP().set(Pref.c3itemsR, encode(table));
-    } catch (error) {
-      console.warn('The edited trees could not be stored', error);
-      return;
-    }
+    if (!(await storeTrees(withRow(rows.table, outcome.row)))) return refuse(TREE_NOT_STORED);
+    rows.add(outcome.row);
     position.clear();
   };
   const deleteTrees = () => {
-    if (deleteStores(props)) put(regSP(), Pref.c3itemsR, encode(rows.deleteTicked()));
+    if (changes.isRunning(TREE_CHANGE)) return;
+    if (deleteStores(props)) put(regSP(), Pref.c3itemsR, encodeTrees(rows.deleteTicked()));
   };
 
   return (
-    <SectionArea footer={<SectionActions onAdd={() => void addTree()} onDelete={deleteTrees} />}>
+    <SectionArea footer={<SectionActions onAdd={() => void changes.run(TREE_CHANGE, addTree)} onDelete={deleteTrees} />}>
       <TreeField def={LOCATED_TREE_PN} form={form} controller={controllers.pN} />
       <SpeciesBox names={speciesNames} failed={props.speciesFailed} value={species} onChange={namedChoice(setSpecies)} />
       {LOCATED_TREE_MEASURES.map((def) => (
