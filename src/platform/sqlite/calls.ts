@@ -3,7 +3,9 @@ import { UNREAD_REQUEST, type RequestBody, type WorkerReply, type WorkerRequest 
 
 export type Answered = WorkerReply & { ok: true };
 
-interface Waiting {
+/** A request of the page and the settling of its call. */
+export interface PendingCall {
+  body: RequestBody;
   resolve: (reply: Answered) => void;
   reject: (error: Error) => void;
 }
@@ -14,20 +16,30 @@ interface Waiting {
  */
 export class PendingCalls {
   private nextId = 1;
-  private readonly waiting = new Map<number, Waiting>();
+  private readonly waiting = new Map<number, PendingCall>();
 
   /** Numbers the request and posts it; a post that throws rejects this call alone. */
   call(body: RequestBody, post: (request: WorkerRequest) => void): Promise<Answered> {
+    return new Promise((resolve, reject) => this.send({ body, resolve, reject }, post));
+  }
+
+  /** Posts a call under a number of its own, new each time (a call taken back is posted again under a new one). */
+  send(pending: PendingCall, post: (request: WorkerRequest) => void): void {
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      try {
-        post({ ...body, id });
-      } catch (error) {
-        this.waiting.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+    this.waiting.set(id, pending);
+    try {
+      post({ ...pending.body, id });
+    } catch (error) {
+      this.waiting.delete(id);
+      pending.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /** Every call still waiting, oldest first, no longer waited for here: a worker ended before answering them. */
+  takeBack(): PendingCall[] {
+    const taken = [...this.waiting.values()];
+    this.waiting.clear();
+    return taken;
   }
 
   /** Settles the call a reply answers. */
@@ -47,7 +59,7 @@ export class PendingCalls {
   failOldest(error: Error): void {
     const [oldest] = this.waiting.keys();
     if (oldest === undefined) return;
-    const waiting = this.waiting.get(oldest) as Waiting;
+    const waiting = this.waiting.get(oldest) as PendingCall;
     this.waiting.delete(oldest);
     waiting.reject(error);
   }

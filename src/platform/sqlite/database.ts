@@ -71,21 +71,35 @@ export function firstIntValue(rows: readonly SqlRow[]): number | undefined {
   return undefined;
 }
 
-/** Opens a database file at a schema version, creating its schema when the file is new. */
+/** Creates the schema of a file that has none yet (user_version 0), in one transaction. */
+async function prepare(db: Database, options: OpenOptions): Promise<void> {
+  const version = firstIntValue(await db.rawQuery('PRAGMA user_version')) ?? 0;
+  if (version !== 0) return;
+  if (options.pageSize !== undefined) await db.execute(`PRAGMA page_size = ${Math.trunc(options.pageSize)}`);
+  await db.execute('BEGIN');
+  try {
+    await options.onCreate(db, options.version);
+    await db.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    await db.execute('COMMIT');
+  } catch (error) {
+    // SQLite may have rolled back already (a full disk does); the first failure is the one told.
+    await db.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Opens a database file at a schema version, creating its schema when the file is new. A setup that
+ * fails closes the connection again: the device's own SQLite refuses a second connection to a file
+ * that is still open, so the next attempt could not open it.
+ */
 export async function openDatabase(driver: SqliteDriver, path: string, options: OpenOptions): Promise<Database> {
   const db = new Database(await driver.open(path));
-  const version = firstIntValue(await db.rawQuery('PRAGMA user_version')) ?? 0;
-  if (version === 0) {
-    if (options.pageSize !== undefined) await db.execute(`PRAGMA page_size = ${Math.trunc(options.pageSize)}`);
-    await db.execute('BEGIN');
-    try {
-      await options.onCreate(db, options.version);
-      await db.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-      await db.execute('COMMIT');
-    } catch (error) {
-      await db.execute('ROLLBACK');
-      throw error;
-    }
+  try {
+    await prepare(db, options);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
   }
   return db;
 }

@@ -2,7 +2,9 @@ import { cdp } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseInUseError, type SqliteDriver } from './contract';
 import { openDatabase, type Database } from './database';
+import { emptyFile } from './emptyfile.test-support';
 import { workerWith } from './storagefaults.test-support';
+import { TRANSACTION_CUT } from './transactions';
 import { createWebSqliteDriver, type WebSqliteOptions } from './web';
 
 const drivers: SqliteDriver[] = [];
@@ -13,8 +15,10 @@ function driver(options?: WebSqliteOptions): SqliteDriver {
   return made;
 }
 
+const PATH = '/browser-test.db';
+
 async function open(with_: SqliteDriver) {
-  return openDatabase(with_, '/browser-test.db', {
+  return openDatabase(with_, PATH, {
     version: 1,
     onCreate: (db) => db.execute('CREATE TABLE notes(id TEXT PRIMARY KEY, body TEXT)'),
   });
@@ -115,6 +119,49 @@ describe('a page hidden and shown again', () => {
     expect(await asked).toEqual(THREE_NOTES(stamp));
     await db.insertOrReplace('notes', { id: `${stamp} 4`, body: stamp });
     expect(await notesOf(db, stamp)).toHaveLength(4);
+  });
+
+  it('answers after it is shown again what it asked before, once and in order, ahead of what it asked meanwhile', async () => {
+    const opening = open(driver()); // the app starting, its worker not ready yet
+    pageTransition('pagehide');
+    pageTransition('pageshow');
+    const db = await opening;
+    const stamp = await storeNotes(db);
+    const fourth = `${stamp} 4`;
+
+    const stored = db.insertOrReplace('notes', { id: fourth, body: stamp });
+    const read = notesOf(db, stamp);
+    pageTransition('pagehide');
+    const changed = db.rawUpdate('UPDATE notes SET body = ? WHERE id = ?', ['changed', fourth]);
+    pageTransition('pageshow');
+
+    await expect(stored).resolves.toBeUndefined();
+    expect(await read).toEqual([...THREE_NOTES(stamp), fourth]);
+    expect(await changed).toBe(1);
+    expect(await db.rawQuery('SELECT body FROM notes WHERE id = ?', [fourth])).toEqual([{ body: 'changed' }]);
+  });
+
+  it('fails the statements of a transaction it was inside, takes its ROLLBACK as done, and the file gets its schema on the next open', async () => {
+    const made = driver();
+    await emptyFile(made, PATH);
+    const connection = await made.open(PATH);
+    await connection.run('BEGIN');
+    await connection.run('CREATE TABLE notes(id TEXT PRIMARY KEY, body TEXT)');
+    const inFlight = connection.run('PRAGMA user_version = 1');
+    pageTransition('pagehide');
+    const meanwhile = connection.run('COMMIT');
+    pageTransition('pageshow');
+
+    await expect(inFlight).rejects.toThrow(TRANSACTION_CUT);
+    await expect(meanwhile).rejects.toThrow(TRANSACTION_CUT);
+    await expect(connection.run('ROLLBACK')).resolves.toEqual({ rows: [], changes: 0 });
+    expect((await connection.run("SELECT name FROM sqlite_master WHERE type = 'table'")).rows).toEqual([]);
+    expect((await connection.run('PRAGMA user_version')).rows).toEqual([{ user_version: 0 }]);
+    await connection.close();
+
+    const db = await open(made);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'notes' }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
 });
 

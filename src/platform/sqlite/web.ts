@@ -1,6 +1,7 @@
 import type { SqlConnection, SqliteDriver, SqlResult, SqlValue } from './contract';
-import { PendingCalls, type Answered } from './calls';
+import { PendingCalls, type Answered, type PendingCall } from './calls';
 import type { Operation, RequestBody, WorkerReply, WorkerRequest } from './protocol';
+import { Transactions } from './transactions';
 
 /**
  * The largest reply the worker posts to the page, about one byte per character of text. A larger one
@@ -30,12 +31,6 @@ function databaseWorker(): Worker {
   return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
 }
 
-interface Held {
-  body: RequestBody;
-  resolve: (reply: Promise<Answered>) => void;
-  reject: (error: Error) => void;
-}
-
 /**
  * SQLite in a dedicated worker over the origin-private file system: rows survive reloads.
  *
@@ -43,8 +38,11 @@ interface Held {
  * back-forward cache), so that the next page of this app, in this tab or another, can take it; it
  * ends the worker for that, as only that releases the worker's access handles at once (the worker of
  * a page being cached is frozen before it reads a message). When the page is shown again
- * (`pageshow`), a new worker takes the storage again and opens the files of the open connections;
- * a statement issued while the page was hidden waits until then. Connections keep working throughout.
+ * (`pageshow`), a new worker takes the storage again, opening each file on its first statement.
+ * Requests the ended worker had not answered are sent to the new one again, in their order and ahead
+ * of those issued while the page was hidden: the app's writes are keyed (by id, IF NOT EXISTS), so
+ * one that had already taken effect does the same again. Only a transaction cannot be carried over;
+ * see `Transactions`. Connections keep working throughout.
  */
 export function createWebSqliteDriver({
   replyLimit = DEFAULT_REPLY_LIMIT,
@@ -53,50 +51,70 @@ export function createWebSqliteDriver({
 }: WebSqliteOptions = {}): SqliteDriver {
   let worker: Worker | undefined;
   const calls = new PendingCalls();
-  /** The open connections' files, by the numbers the page gave them. */
-  const files = new Map<number, string>();
+  const transactions = new Transactions();
+  /** The open connections, by the numbers the page gave them. */
+  const connections = new Set<number>();
   let nextHandle = 1;
   /** While the page is hidden: the requests waiting for it to be shown again, in order. */
-  let held: Held[] | undefined;
+  let held: PendingCall[] | undefined;
 
   function start(): Worker {
     if (worker) return worker;
     const started = startWorker();
-    started.onmessage = (event: MessageEvent<WorkerReply>) => calls.answer(event.data);
-    started.onmessageerror = () => calls.failOldest(new Error('The database answered with data that could not be read.'));
-    started.onerror = (event) => calls.failAll(new Error(`The database worker failed: ${event.message}`));
+    // An ended worker may still have had messages on their way; they answer nothing any more.
+    const current = () => worker === started;
+    started.onmessage = (event: MessageEvent<WorkerReply>) => {
+      if (current()) calls.answer(event.data);
+    };
+    started.onmessageerror = () => {
+      if (current()) calls.failOldest(new Error('The database answered with data that could not be read.'));
+    };
+    started.onerror = (event) => {
+      if (current()) calls.failAll(new Error(`The database worker failed: ${event.message}`));
+    };
     worker = started;
     return started;
   }
 
   const post = (request: WorkerRequest) => start().postMessage(request);
 
-  function send(operation: Operation): Promise<Answered> {
-    const body: RequestBody = { ...operation, replyLimit, heldWaitMs };
-    if (!held) return calls.call(body, post);
-    const waiting = held;
-    return new Promise((resolve, reject) => waiting.push({ body, resolve, reject }));
+  function dispatch(request: PendingCall): void {
+    if (transactions.settledAsCut(request)) return;
+    if (held) held.push(request);
+    else calls.send(request, post);
   }
 
-  function stopWorker(reason: string): void {
+  function send(operation: Operation): Promise<Answered> {
+    const body: RequestBody = { ...operation, replyLimit, heldWaitMs };
+    return new Promise((resolve, reject) => {
+      const request: PendingCall = {
+        body,
+        resolve: (answer) => {
+          transactions.answered(request);
+          resolve(answer);
+        },
+        reject,
+      };
+      dispatch(request);
+    });
+  }
+
+  function endWorker(): void {
     worker?.terminate();
     worker = undefined;
-    calls.failAll(new Error(reason));
+    transactions.workerEnded();
   }
 
   function letGo(): void {
-    held ??= [];
-    stopWorker('The page was left before the database answered.');
+    endWorker();
+    const unanswered = calls.takeBack().filter((request) => !transactions.settledAsCut(request));
+    held = [...unanswered, ...(held ?? [])];
   }
 
   function takeAgain(): void {
     const waiting = held;
-    if (!waiting) return;
     held = undefined;
-    for (const [handle, path] of files) {
-      send({ kind: 'open', handle, path }).catch((error: unknown) => console.error('The database could not be opened again:', error));
-    }
-    for (const request of waiting) request.resolve(calls.call(request.body, post));
+    for (const request of waiting ?? []) calls.send(request, post);
   }
 
   const listening = typeof window !== 'undefined';
@@ -108,12 +126,12 @@ export function createWebSqliteDriver({
   function connection(handle: number, path: string): SqlConnection {
     return {
       async run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlResult> {
-        if (!files.has(handle)) throw new Error('The database connection is closed.');
+        if (!connections.has(handle)) throw new Error('The database connection is closed.');
         const answer = await send({ kind: 'run', handle, path, sql, bind: [...bind] });
         return answer.result as SqlResult;
       },
       async close() {
-        files.delete(handle);
+        connections.delete(handle);
         await send({ kind: 'close', handle });
       },
     };
@@ -126,7 +144,7 @@ export function createWebSqliteDriver({
     async open(path) {
       const handle = nextHandle++;
       await send({ kind: 'open', handle, path });
-      files.set(handle, path);
+      connections.add(handle);
       return connection(handle, path);
     },
     async dispose() {
@@ -134,9 +152,11 @@ export function createWebSqliteDriver({
         window.removeEventListener('pagehide', letGo);
         window.removeEventListener('pageshow', takeAgain);
       }
-      stopWorker('The database was closed.');
-      for (const request of held?.splice(0) ?? []) request.reject(new Error('The database was closed.'));
-      files.clear();
+      endWorker();
+      const closed = new Error('The database was closed.');
+      for (const request of [...calls.takeBack(), ...(held ?? [])]) request.reject(closed);
+      held = undefined;
+      connections.clear();
     },
   };
 }

@@ -1,0 +1,15 @@
+import type { SqliteDriver } from './contract';
+
+const EMPTIED = ['PRAGMA user_version = 0', 'PRAGMA page_size = 65536', 'VACUUM'];
+
+/**
+ * Makes a file of the worker's storage as a new one is: no tables or views, version 0, 64 KiB pages.
+ * The storage holds only a handful of files, so tests share theirs and empty them first.
+ */
+export async function emptyFile(driver: SqliteDriver, path: string): Promise<void> {
+  const connection = await driver.open(path);
+  const { rows } = await connection.run("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'");
+  for (const { type, name } of rows) await connection.run(`DROP ${String(type).toUpperCase()} "${String(name)}"`);
+  for (const statement of EMPTIED) await connection.run(statement);
+  await connection.close();
+}
