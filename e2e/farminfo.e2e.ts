@@ -60,7 +60,8 @@ describe('the farm information editor of a stored record', () => {
     await chooseFromList(page, farm, 'Community', 'Corrected Community');
     await tapType(page, 'Fallow');
     await tapType(page, 'Sacred Grove');
-    expect(await farm.locator('ion-checkbox.checkbox-checked').allTextContents()).toEqual(['Fallow', 'Sacred Grove']);
+    // The box's drawn state (its class) follows its checked property in the box's next render.
+    await expect.poll(() => farm.locator('ion-checkbox.checkbox-checked').allTextContents()).toEqual(['Fallow', 'Sacred Grove']);
     await saveChanges(page);
 
     const sent = await resendOnlyCard(page);
