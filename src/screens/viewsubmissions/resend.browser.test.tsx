@@ -65,6 +65,7 @@ describe('"Resend data"', () => {
     ['"exist"', { status: 200, body: '{"status":"exist"}' }, 'Data already: exist.', Colors.green, true],
     ['a refusal', { status: 200, body: '{"status":"failed","error":"farm id missing"}' }, 'Error occured with error: farm id missing', Colors.red, false],
     ['a refusal without an error', { status: 200, body: '{"status":"failed"}' }, 'Error occured with error: null', Colors.red, false],
+    ['a refusal in another word', { status: 200, body: '{"status":"rejected","error":"Bad farm id"}' }, 'Error occured with error: Bad farm id', Colors.red, false],
     ['a reply that is not JSON', { status: 200, body: '<html>Bad Gateway</html>' }, "The server's reply could not be understood (HTTP 200).", Colors.red, false],
     ['an HTML page with HTTP 200', { status: 200, body: '<!DOCTYPE html><html><body>Bad Gateway</body></html>' }, "The server's reply could not be understood (HTTP 200).", Colors.red, false],
     ['a JSON reply that is not an object', { status: 200, body: '["Done"]' }, "The server's reply could not be understood (HTTP 200).", Colors.red, false],

@@ -136,19 +136,23 @@ describe('"Send with internet"', () => {
   const lost: Outcome = { stored: 'not connected', message: `red: ${INTERNET_ERROR}`, home: true };
   /** A reply the app cannot use: the server may hold the record or not, so it is kept, as after a lost connection. */
   const unusable: Outcome = { stored: 'not connected', message: `red: ${KEPT}`, home: true };
+  /** The server's refusal, whatever its word: the row taken back, the registration left on its declaration. */
+  const refused = (error: string): Outcome => ({ stored: null, message: `red: Error occured with error: ${error}`, home: false });
   const cases: [string, HttpReply | Error, Outcome][] = [
     ['"Done"', reply(200, '{"status":"Done"}'), accepted],
     ['"Done" with HTTP 500', reply(500, '{"status":"Done","error":"ignored"}'), accepted],
     ['a lost connection', new ConnectionLostError(new TypeError('Failed to fetch')), lost],
     ['the time limit', new RequestTimeoutError(90_000), lost],
-    ['a refusal', reply(200, '{"status":"failed","error":"missing location.region"}'), { stored: null, message: 'red: Error occured with error: missing location.region', home: false }],
-    ['a refusal without an error', reply(200, '{"status":"failed"}'), { stored: null, message: 'red: Error occured with error: null', home: false }],
+    ['a refusal', reply(200, '{"status":"failed","error":"missing location.region"}'), refused('missing location.region')],
+    ['a refusal without an error', reply(200, '{"status":"failed"}'), refused('null')],
+    ['a refusal in another word', reply(200, '{"status":"rejected","error":"Bad farm id"}'), refused('Bad farm id')],
     ['"exist"', reply(200, '{"status":"exist"}'), { stored: null, message: 'green: Data already: exist.', home: false }],
     ['an HTML page with HTTP 200', reply(200, '<!DOCTYPE html><html><body>Bad Gateway</body></html>'), unusable],
     ['a reply that is not JSON', reply(200, 'Service temporarily unavailable'), unusable],
     ['a JSON reply that is not an object', reply(200, '["Done"]'), unusable],
     ['a JSON object without "status"', reply(200, '{"error":"busy"}'), unusable],
-    ['a JSON object with another status', reply(200, '{"status":"pending"}'), unusable],
+    ['a JSON object with another status', reply(200, '{"status":"pending"}'), refused('null')],
+    ['a JSON object whose status is not a text', reply(200, '{"status":0,"error":"busy"}'), unusable],
     ['a redirect', new UnexpectedReplyError(301, 'redirect'), unusable],
     ['a reply over the size limit', new UnexpectedReplyError(200, 'tooLarge'), unusable],
   ];

@@ -42,15 +42,29 @@ const UNKNOWN: [string, UploadResult, UploadOutcomeKind, string][] = [
   ['a JSON text', reply('"Done"'), 'unusable', notUnderstood(200)],
   ['JSON null', reply('null'), 'unusable', notUnderstood(200)],
   ['a JSON number', reply('200', 500), 'unusable', notUnderstood(500)],
-  ['a JSON object without "status"', reply('{"error":"busy"}'), 'otherStatus', 'Error occured with error: busy'],
-  ['a JSON object with another status', reply('{"status":"pending"}'), 'otherStatus', 'Error occured with error: null'],
-  ['"Failed" spelt otherwise', reply('{"status":"Failed","error":"Farm id missing"}', 400), 'otherStatus', 'Error occured with error: Farm id missing'],
-  ['a status that is not a text', reply('{"status":false,"error":{"code":7}}'), 'otherStatus', 'Error occured with error: {"code":7}'],
-  ['"done" in small letters', reply('{"status":"done"}'), 'otherStatus', 'Error occured with error: null'],
+  ['a JSON object without "status"', reply('{"error":"busy"}'), 'noTextStatus', 'Error occured with error: busy'],
+  ['a status that is not a text', reply('{"status":false,"error":{"code":7}}'), 'noTextStatus', 'Error occured with error: {"code":7}'],
+  ['a status that is a number', reply('{"status":200,"error":"Bad farm id"}'), 'noTextStatus', 'Error occured with error: Bad farm id'],
+  ['a status that is null', reply('{"status":null}'), 'noTextStatus', 'Error occured with error: null'],
+  ['a status that is an object', reply('{"status":{"text":"Done"}}'), 'noTextStatus', 'Error occured with error: null'],
   ['a redirect', failure(new UnexpectedReplyError(307, 'redirect')), 'unusable', REDIRECT_307],
   ['an opaque redirect', failure(new UnexpectedReplyError(0, 'redirect')), 'unusable', "The server's reply could not be used: it points to another address, and the app sends nothing there."],
   ['a reply over the size limit', failure(new UnexpectedReplyError(200, 'tooLarge')), 'unusable', "The server's reply could not be used: it is larger than the app accepts (HTTP 200)."],
   ['another failure of the request', failure(new TypeError('Load failed')), 'unusable', 'Load failed'],
+];
+
+/**
+ * Replies whose "status" is a text other than "Done" and "exist": the server's refusal, whatever its
+ * word, told with its "error" on either page.
+ */
+const REFUSALS: [string, UploadResult, string][] = [
+  ['"failed"', reply('{"status":"failed","error":"Farm id missing"}', 400), 'Error occured with error: Farm id missing'],
+  ['"failed" without an error', reply('{"status":"failed"}'), 'Error occured with error: null'],
+  ['"rejected"', reply('{"status":"rejected","error":"Bad farm id"}'), 'Error occured with error: Bad farm id'],
+  ['"Failed" spelt otherwise', reply('{"status":"Failed","error":"Farm id missing"}', 400), 'Error occured with error: Farm id missing'],
+  ['"done" in small letters', reply('{"status":"done"}'), 'Error occured with error: null'],
+  ['"pending"', reply('{"status":"pending"}'), 'Error occured with error: null'],
+  ['"" (an empty text)', reply('{"status":"","error":"busy"}'), 'Error occured with error: busy'],
 ];
 
 const LOST = failure(new ConnectionLostError(new TypeError('fetch failed')));
@@ -90,13 +104,15 @@ describe.each([
     ['"Done" with HTTP 500', reply('{"status":"Done","error":"late failure"}', 500), { ...sent, ...accepted }],
     ['a lost connection', LOST, lost],
     ['the time limit', TIMED_OUT, lost],
-    ['the refusal', reply('{"status":"failed","error":"Farm id missing"}', 400), { ...red('refused', 'Error occured with error: Farm id missing'), ...refused }],
-    ['the refusal without an error', reply('{"status":"failed"}'), { ...red('refused', 'Error occured with error: null'), ...refused }],
     ['"exist"', reply('{"status":"exist"}'), { kind: 'exist', message: 'Data already: exist.', color: Colors.green, ...existing }],
     ['a body that could not be built', { notPosted: BODY_ERROR }, { ...red('notPosted', BODY_ERROR.message), ...notPosted }],
     ['any other failure before the request', { notPosted: new TypeError('x is undefined') }, { ...red('notPosted', 'x is undefined'), ...notPosted }],
   ])('judges %s', (_name, result, expected) => {
     expect(judge(result)).toEqual(expected);
+  });
+
+  it.each(REFUSALS)('judges a reply whose status is %s as the refusal', (_name, result, message) => {
+    expect(judge(result)).toEqual({ ...red('refused', message), ...refused });
   });
 
   it.each(UNKNOWN)('keeps the record after %s', (_name, result, kind, resendMessage) => {

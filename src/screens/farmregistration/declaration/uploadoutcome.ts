@@ -13,8 +13,9 @@
  *
  * Either page sends a record whose row is stored "not connected": the first send stores it so just
  * before it posts, the re-send sends a stored one. The outcome says what becomes of that row. Only an
- * answer in the server's own form ("Done", "exist", "failed") settles it; after anything else the
- * server may or may not hold the record, so the row stays, to be sent again from the record list,
+ * answer in the server's own form settles it: a JSON object whose "status" is a text, "Done" (accepted),
+ * "exist" (already held) or any other word (refused, with the reason in "error"). After anything else
+ * the server may or may not hold the record, so the row stays, to be sent again from the record list,
  * where a server that already holds it answers "exist".
  */
 import { Colors } from '../../../boilerplate/colors';
@@ -31,11 +32,12 @@ import { ConnectionLostError, httpClient, replyNotUnderstood, REQUEST_LIMITS, ty
 export type UploadResult = { readonly reply: HttpReply } | { readonly error: unknown } | { readonly notPosted: unknown };
 
 /**
- * "refused" is the server's own refusal ("failed"); "otherStatus" a JSON object with any other "status"
- * or none; "unusable" any other reply (not a JSON object, a redirect, too large) or a failed request
- * that is not a lost connection.
+ * "refused" is the server's refusal: a "status" that is a text other than "Done" and "exist" ("failed",
+ * but also "Failed", "done" or ""); "noTextStatus" a JSON object whose "status" is missing or not a
+ * text; "unusable" any other reply (not a JSON object, a redirect, too large) or a failed request that
+ * is not a lost connection.
  */
-export type UploadOutcomeKind = 'done' | 'exist' | 'refused' | 'otherStatus' | 'unusable' | 'connectionLost' | 'notPosted';
+export type UploadOutcomeKind = 'done' | 'exist' | 'refused' | 'noTextStatus' | 'unusable' | 'connectionLost' | 'notPosted';
 
 /**
  * After the outcome: "home" replaces the wait dialog (or, when it is gone, the declaration page) with a
@@ -90,7 +92,7 @@ const FIRST_SEND: Table = {
   done: { message: sent, ...accepted, navigation: 'home' },
   exist: { message: already, color: green, ...withdrawn },
   refused: { message: refused, color: red, ...withdrawn },
-  otherStatus: { message: FIRST_SEND_KEPT, ...keptAndLeft },
+  noTextStatus: { message: FIRST_SEND_KEPT, ...keptAndLeft },
   unusable: { message: FIRST_SEND_KEPT, ...keptAndLeft },
   connectionLost: {
     message: () =>
@@ -104,7 +106,7 @@ const RESEND: Table = {
   done: { message: sent, ...accepted, navigation: 'recordList' },
   exist: { message: already, ...accepted, navigation: 'recordList' },
   refused: { message: refused, color: red, ...kept },
-  otherStatus: { message: refused, color: red, ...kept },
+  noTextStatus: { message: refused, color: red, ...kept },
   unusable: { message: asIs, color: red, ...kept },
   connectionLost: {
     message: () => "Oops! Internet error. Please make sure you're connected to the internet and try again.",
@@ -183,9 +185,9 @@ function judgeReply({ status, body }: HttpReply): { kind: UploadOutcomeKind; det
   }
   if (reply.status === 'Done') return { kind: 'done', detail: reply.status };
   if (reply.status === 'exist') return { kind: 'exist', detail: reply.status };
-  if (reply.status === 'failed') return { kind: 'refused', detail: textForm(reply.error) };
-  console.warn(`The reply to the upload has a status the app does not know (HTTP ${status}):`, textForm(reply.status));
-  return { kind: 'otherStatus', detail: textForm(reply.error) };
+  if (typeof reply.status === 'string') return { kind: 'refused', detail: textForm(reply.error) };
+  console.warn(`The reply to the upload has no status in text form (HTTP ${status}):`, textForm(reply.status));
+  return { kind: 'noTextStatus', detail: textForm(reply.error) };
 }
 
 function description(error: unknown): string {
