@@ -13,8 +13,20 @@ export type NativePlatform = 'android' | 'ios';
  * - `run` wraps its statement in a transaction of its own unless `transaction: false`; inside a transaction
  *   already begun that fails, and on Android it also ends (rolls back) the transaction begun;
  * - `run` of a statement that answers rows fails; on Android every BEGIN runs as BEGIN EXCLUSIVE;
- * - the file of database "name.db" is "nameSQLite.db"; a connection must be created, then opened;
- * - a failure rejects with a CapacitorException whose message starts with the method's name.
+ * - the file of database "name.db" is "nameSQLite.db"; a connection must be created, then opened; Android opens
+ *   it with synchronous NORMAL, as sqlcipher-android does every connection;
+ * - closing a connection inside its transaction rolls the transaction back on iOS. On Android the connection
+ *   pool keeps the connection, with its transaction and the exclusive lock of its BEGIN, until it is released,
+ *   which nothing does any more: the file stays locked and every later open of it fails "database is locked"
+ *   until the app's process ends (here: a new fake);
+ * - isTransactionActive answers on Android whether the connection is inside a transaction (here: SQLite's own
+ *   state, which is the session's unless a BEGIN is nested or SQLite ended the transaction itself); on iOS only
+ *   whether one was begun through the plugin's beginTransaction, which is not offered here: never.
+ *   rollbackTransaction on Android ends the transaction if there is one; on iOS it runs ROLLBACK, which fails
+ *   when there is none;
+ * - closing a connection that is not there fails on Android and does nothing on iOS;
+ * - a failure rejects with a CapacitorException whose message starts with the method's name, in the words of
+ *   each platform where a connection is missing or not opened.
  * Each call takes effect when it is made, as the bridges run calls one after another in the order made.
  */
 export interface FakeNativeSqlite {
@@ -48,6 +60,8 @@ export async function createFakeNativeSqlite(platform: NativePlatform): Promise<
   const sqlite3 = await runtime;
   const files = new Map<string, Database>();
   const connections = new Map<string, Connection>();
+  /** Files whose transaction an Android connection closed inside it still holds, with the file's lock. */
+  const locked = new Set<Database>();
   let openFailure: string | undefined;
 
   const nameOf = (database = '') => (database.includes('/') ? database : database.replace(/\.db$/, ''));
@@ -71,11 +85,23 @@ export async function createFakeNativeSqlite(platform: NativePlatform): Promise<
     return answer as NativeSqlite[M];
   }
 
+  const missing = (database?: string) =>
+    platform === 'android' ? `No available connection for database ${nameOf(database)}` : `Connection to ${nameOf(database)} not available`;
+
   function openConnection(database?: string): Connection {
     const connection = connections.get(`RW_${nameOf(database)}`);
-    if (!connection) throw new Error(`No available connection for database ${nameOf(database)}`);
-    if (!connection.open) throw new Error(`database ${nameOf(database)} not opened`);
+    if (!connection) throw new Error(missing(database));
+    if (!connection.open) {
+      throw new Error(platform === 'android' ? `database ${nameOf(database)} not opened` : `Database ${nameOf(database)} not opened or in read-only`);
+    }
     return connection;
+  }
+
+  /** A connection closed: iOS's sqlite3_close_v2 rolls its transaction back, Android's pool keeps it (see above). */
+  function release(connection: Connection): void {
+    if (!connection.open || locked.has(connection.file) || !inTransaction(connection.file)) return;
+    if (platform === 'android') locked.add(connection.file);
+    else connection.file.exec('ROLLBACK');
   }
 
   function execute(db: Database, sql: string, values: unknown): { rows: Record<string, unknown>[]; columns: string[] } {
@@ -93,7 +119,7 @@ export async function createFakeNativeSqlite(platform: NativePlatform): Promise<
   }
 
   function closeAll(): void {
-    for (const { file } of connections.values()) if (inTransaction(file)) file.exec('ROLLBACK');
+    for (const connection of connections.values()) release(connection);
     connections.clear();
   }
 
@@ -105,16 +131,35 @@ export async function createFakeNativeSqlite(platform: NativePlatform): Promise<
     }),
     open: call('open', (options) => {
       const connection = connections.get(`RW_${nameOf(options.database)}`);
-      if (!connection) throw new Error(`No available connection for database ${nameOf(options.database)}`);
+      if (!connection) throw new Error(missing(options.database));
       if (openFailure) throw new Error(openFailure);
+      // The plugin reads the file's user_version on opening, which waits for the lock and then gives up; it joins
+      // its own words and SQLite's without a space.
+      if (locked.has(connection.file)) throw new Error('Error in creating the databasedatabase is locked (code 5)');
+      if (platform === 'android') connection.file.exec('PRAGMA synchronous = NORMAL');
       connection.open = true;
     }),
     closeConnection: call('closeConnection', (options) => {
       const key = `RW_${nameOf(options.database)}`;
       const connection = connections.get(key);
-      if (!connection) throw new Error(`No available connection for database ${nameOf(options.database)}`);
-      if (inTransaction(connection.file)) connection.file.exec('ROLLBACK');
+      if (!connection) {
+        if (platform === 'ios') return;
+        throw new Error(missing(options.database));
+      }
+      release(connection);
       connections.delete(key);
+    }),
+    isTransactionActive: call('isTransactionActive', (options) => {
+      const { file } = openConnection(options.database);
+      return { result: platform === 'android' && inTransaction(file) };
+    }),
+    rollbackTransaction: call('rollbackTransaction', (options) => {
+      const { file } = openConnection(options.database);
+      if (platform === 'ios' && !inTransaction(file)) {
+        throw new Error('Failed in rollbackTransaction Error rollbackTransaction: failed rc: 1 message: cannot rollback - no transaction is active');
+      }
+      if (inTransaction(file)) file.exec('ROLLBACK');
+      return { changes: { changes: 0 } };
     }),
     checkConnectionsConsistency: call('checkConnectionsConsistency', (options) => {
       const wanted = (options.dbNames ?? []).map((name, index) => `${options.openModes?.[index]}_${name}`);

@@ -1,17 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { CapacitorException } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CREATE_RECORDS_TABLE,
   CREATE_USER_TABLE,
   DATABASE_FILE,
   DATABASE_PAGE_SIZE,
   DBHelper,
+  RECORDS_TABLE,
   SELECT_SUMMARIES,
+  UPDATE_STATUS,
   USER_TABLE,
 } from '../../helpers/dbhelper';
+import { deferred } from '../../testing/deferred';
 import { createFakeNativeSqlite, type NativePlatform } from '../../testing/nativesqlite';
 import { createCapacitorSqliteDriver } from './capacitor';
-import type { SqliteDriver } from './contract';
-import { joinPath } from './database';
+import type { SqlConnection, SqliteDriver } from './contract';
+import { joinPath, openDatabase } from './database';
 import { installSqliteDriver } from './index';
 import { createMemorySqliteDriver } from './memory';
 
@@ -20,6 +24,10 @@ const PHOTO = 'cGhvdG8='.repeat(100_000);
 
 beforeEach(async () => {
   await DBHelper.resetForTesting();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 async function device(platform: NativePlatform) {
@@ -92,5 +100,91 @@ describe.each([
     expect((await DBHelper.fetchRecord('r1'))?.farmerPic64).toBe(PHOTO);
     expect(await DBHelper.rawQuery('SELECT log FROM first_time_user')).toEqual([{ log: 'in' }]);
     expect(await DBHelper.rawQuery('PRAGMA page_size')).toEqual([{ page_size: 4096 }]);
+  });
+});
+
+/** The id and status of every record card. */
+async function cards(): Promise<unknown[][]> {
+  return (await DBHelper.fetchSummaries()).map((card) => [card[1], card.at(-2)]);
+}
+
+/** What a page did before it was loaded anew, in the middle of a transaction it never ended. */
+const CUT_OFF: { during: string; earlierPage: (driver: SqliteDriver) => Promise<void>; kept: unknown[][] }[] = [
+  {
+    during: 'the first setup of the schema',
+    earlierPage: async (driver) => {
+      const reached = deferred<void>();
+      void openDatabase(driver, '/verdalis.db', {
+        version: 1,
+        onCreate: async (db) => {
+          await db.execute(CREATE_RECORDS_TABLE);
+          await db.insertOrReplace(RECORDS_TABLE, { id: 'cut', conStat: 'incomplete' });
+          reached.resolve();
+          await new Promise(() => undefined); // the page is gone before its setup goes on
+        },
+      });
+      await reached.promise;
+    },
+    kept: [],
+  },
+  {
+    during: 'a save begun with BEGIN',
+    earlierPage: async (driver) => {
+      await writeOlderFile(driver);
+      const page = await driver.open('/verdalis.db');
+      await page.run('BEGIN');
+      await page.run('INSERT INTO verdalis (id, conStat) VALUES (?, ?)', ['cut', 'incomplete']);
+      await page.run(UPDATE_STATUS, ['sent', 'r1']);
+    },
+    kept: [['r1', 'connected']],
+  },
+];
+
+describe.each(PLATFORMS)('a page loaded anew during a transaction on %s', (platform) => {
+  it.each(CUT_OFF)('$during: the next page opens the file, finds what was committed and nothing of the transaction, and saves', async ({ earlierPage, kept }) => {
+    const { fake, driver } = await device(platform);
+    await earlierPage(driver);
+
+    installSqliteDriver(createCapacitorSqliteDriver(fake.plugin));
+    expect(await cards()).toEqual(kept);
+    await DBHelper.insert(RECORDS_TABLE, { id: 'after', conStat: 'incomplete' });
+    expect(await cards()).toEqual([...kept, ['after', 'incomplete']]);
+    expect(await DBHelper.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+});
+
+describe.each(PLATFORMS)("the device's connection closed during a transaction on %s", (platform) => {
+  it.each([
+    { by: 'its close', shut: (_: SqliteDriver, connection: SqlConnection) => connection.close() },
+    { by: "the driver's dispose", shut: (driver: SqliteDriver) => driver.dispose() },
+  ])('by $by: the transaction is rolled back and the file opens again', async ({ shut }) => {
+    const { driver } = await device(platform);
+    const connection = await driver.open('/verdalis.db');
+    await connection.run('CREATE TABLE t(v TEXT)');
+    await connection.run('INSERT INTO t VALUES (?)', ['kept']);
+    await connection.run('BEGIN');
+    await connection.run('INSERT INTO t VALUES (?)', ['cut']);
+    await shut(driver, connection);
+
+    const again = await driver.open('/verdalis.db');
+    expect((await again.run('SELECT v FROM t')).rows).toEqual([{ v: 'kept' }]);
+  });
+});
+
+describe.each(PLATFORMS)('the rollback before a close on %s', (platform) => {
+  it.each([
+    { device: 'has no earlier connection (a first start)', refusal: undefined, told: 0 },
+    { device: 'cannot tell whether a transaction is open', refusal: 'IsTransactionActive: disk I/O error', told: 2 },
+  ])('where the device $device, the open and the close go on, and only a failure is told', async ({ refusal, told }) => {
+    const fake = await createFakeNativeSqlite(platform);
+    const plugin = refusal ? { ...fake.plugin, isTransactionActive: () => Promise.reject(new CapacitorException(refusal)) } : fake.plugin;
+    const driver = createCapacitorSqliteDriver(plugin);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await (await driver.open('/verdalis.db')).close();
+    const again = await driver.open('/verdalis.db'); // refused as "already exists" had the close not happened
+    expect((await again.run('SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
+    expect(warned).toHaveBeenCalledTimes(told);
+    for (const [, error] of warned.mock.calls) expect(error).toHaveProperty('message', refusal);
   });
 });

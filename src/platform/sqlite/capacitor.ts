@@ -5,7 +5,14 @@ import type { SqlConnection, SqliteDriver, SqlRow, SqlValue } from './contract';
 /** The calls of the native SQLite plugin this driver makes, with the plugin's own types. */
 export type NativeSqlite = Pick<
   CapacitorSQLitePlugin,
-  'checkConnectionsConsistency' | 'createConnection' | 'open' | 'closeConnection' | 'run' | 'query'
+  | 'checkConnectionsConsistency'
+  | 'createConnection'
+  | 'open'
+  | 'closeConnection'
+  | 'isTransactionActive'
+  | 'rollbackTransaction'
+  | 'run'
+  | 'query'
 >;
 
 let registered: NativeSqlite | undefined;
@@ -60,6 +67,28 @@ function rowsOf(values: unknown[] | undefined): SqlRow[] {
   return rows.map((row) => Object.fromEntries((columns ?? Object.keys(row)).map((column) => [column, cell(row[column])])));
 }
 
+/** What the plugin answers when asked about a connection it has not got, or has not opened (Android, iOS). */
+const NO_OPEN_CONNECTION = /No available connection for database|Connection to .+ not available|not opened/;
+
+/**
+ * Rolls back a transaction still open on the connection before the connection is closed. On Android the
+ * connection pool keeps a connection that is closed inside its transaction, with the transaction and the
+ * exclusive lock of its BEGIN, until it is released, which nothing does any more: every later open of the file
+ * fails "database is locked" until the app's process ends. The plugin sees every transaction of an Android
+ * connection (each BEGIN goes through the connection's session); on iOS it reports only those begun through its
+ * own beginTransaction, and there closing a connection rolls its transaction back. A failure is told, and the
+ * close goes on; where the connection may not exist (`mayBeAbsent`), hearing that it does not is no failure.
+ */
+async function rollBackOpenTransaction(plugin: NativeSqlite, database: string, mayBeAbsent: boolean): Promise<void> {
+  try {
+    const { result } = await plugin.isTransactionActive({ database });
+    if (result) await plugin.rollbackTransaction({ database });
+  } catch (error) {
+    if (mayBeAbsent && NO_OPEN_CONNECTION.test(error instanceof Error ? error.message : String(error))) return;
+    console.warn(`The transaction open on the device's database "${database}" could not be rolled back before its connection was closed:`, error);
+  }
+}
+
 /**
  * Every statement runs with `transaction: false`: by default the plugin wraps each one in a transaction of its
  * own, which inside the app's BEGIN fails on iOS and on Android ends (rolls back) the app's transaction.
@@ -83,6 +112,7 @@ function connection(plugin: NativeSqlite, database: string, closed: () => void):
       if (!open) return;
       open = false;
       closed();
+      await rollBackOpenTransaction(plugin, database, false);
       await plugin.closeConnection({ database });
     },
   };
@@ -97,12 +127,19 @@ export function createCapacitorSqliteDriver(plugin: NativeSqlite = nativePlugin(
   const opened = new Set<string>();
   let earlierClosed: Promise<unknown> | undefined;
 
-  /** The native side keeps its connections when the page is loaded again; they are closed before the first open. */
-  function closeEarlierConnections(): Promise<unknown> {
-    earlierClosed ??= plugin.checkConnectionsConsistency({ dbNames: [], openModes: [] }).catch((error: unknown) => {
-      earlierClosed = undefined;
-      throw error;
-    });
+  /**
+   * The native side keeps its connections when the page is loaded again; they are all closed before the first
+   * open. The plugin tells no one which connections it holds, so only the earlier page's connection of the file
+   * opened first has its transaction rolled back before the close: that of the app's one file. A transaction
+   * the earlier page had open on another file would keep that file locked on Android.
+   */
+  function closeEarlierConnections(database: string): Promise<unknown> {
+    earlierClosed ??= rollBackOpenTransaction(plugin, database, true)
+      .then(() => plugin.checkConnectionsConsistency({ dbNames: [], openModes: [] }))
+      .catch((error: unknown) => {
+        earlierClosed = undefined;
+        throw error;
+      });
     return earlierClosed;
   }
 
@@ -112,7 +149,7 @@ export function createCapacitorSqliteDriver(plugin: NativeSqlite = nativePlugin(
     },
     async open(path) {
       const database = databaseName(path);
-      await closeEarlierConnections();
+      await closeEarlierConnections(database);
       await plugin.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false });
       try {
         await plugin.open({ database });
@@ -126,7 +163,12 @@ export function createCapacitorSqliteDriver(plugin: NativeSqlite = nativePlugin(
     async dispose() {
       const names = [...opened];
       opened.clear();
-      await Promise.all(names.map((database) => plugin.closeConnection({ database })));
+      await Promise.all(
+        names.map(async (database) => {
+          await rollBackOpenTransaction(plugin, database, false);
+          await plugin.closeConnection({ database });
+        }),
+      );
     },
   };
 }
