@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
-import { installSqliteDriver } from '../platform/sqlite';
+import { DatabaseInUseError, installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
 import {
   CREATE_RECORDS_TABLE,
   CREATE_USER_TABLE,
@@ -79,6 +79,20 @@ describe('opening the database', () => {
     await DBHelper.insert(RECORDS_TABLE, record('a', { farmerPic64: '' }));
     expect((await DBHelper.fetchSummaries()).map(cardOf)).toMatchObject([{ id: 'b', hasPhoto: 1 }, { id: 'a', hasPhoto: 0 }]);
     vi.restoreAllMocks();
+  });
+
+  it('opens once for the operations issued while it opens, and again for those issued after it failed', async () => {
+    const memory = createMemorySqliteDriver();
+    const opens = vi.fn<SqliteDriver['open']>(() => Promise.reject(new DatabaseInUseError()));
+    installSqliteDriver({ ...memory, open: opens });
+    const issued = [DBHelper.rawQuery('SELECT COUNT (*) FROM first_time_user'), DBHelper.rawQuery('SELECT log FROM first_time_user'), DBHelper.fetchSummaries()];
+    const outcomes = await Promise.allSettled(issued);
+    expect(outcomes.map((outcome) => outcome.status === 'rejected' && outcome.reason)).toEqual(issued.map(() => expect.any(DatabaseInUseError)));
+    expect(opens).toHaveBeenCalledTimes(1);
+
+    opens.mockImplementation(memory.open);
+    expect(await DBHelper.rawQuery('SELECT COUNT (*) AS n FROM first_time_user')).toEqual([{ n: 0 }]);
+    expect(opens).toHaveBeenCalledTimes(2);
   });
 
   it('hands every caller the same connection', async () => {

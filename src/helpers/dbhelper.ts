@@ -107,43 +107,54 @@ function asText(value: UpdateArg): SqlValue {
  */
 export class DBHelper {
   private static opened: Promise<Database> | undefined;
+  /** The last opening that failed. */
+  private static failedOpening: Promise<Database> | undefined;
   private static cardsIndexed = false;
   private static tail: Promise<unknown> = Promise.resolve();
 
   /** Opens "verdalis.db" once, creating both tables in a new file, and the cards' index where it is missing. */
   static database(): Promise<Database> {
-    DBHelper.opened ??= DBHelper.open();
+    if (!DBHelper.opened) {
+      const opening = DBHelper.open();
+      DBHelper.opened = opening;
+      opening.catch(() => {
+        DBHelper.failedOpening = opening;
+        if (DBHelper.opened === opening) DBHelper.opened = undefined;
+      });
+    }
     return DBHelper.opened;
   }
 
   private static async open(): Promise<Database> {
-    try {
-      const driver = sqliteDriver();
-      const path = joinPath(await driver.databasesPath(), DATABASE_FILE);
-      const db = await openDatabase(driver, path, {
-        version: DATABASE_VERSION,
-        pageSize: DATABASE_PAGE_SIZE,
-        onCreate: async (created) => {
-          await created.execute(CREATE_RECORDS_TABLE);
-          await created.execute(CREATE_USER_TABLE);
-        },
-      });
-      DBHelper.cardsIndexed = await db.execute(CREATE_CARDS_INDEX).then(
-        () => true,
-        (error: unknown) => {
-          console.error('The index of the record cards could not be made; the list reads the rows:', error);
-          return false;
-        },
-      );
-      return db;
-    } catch (error) {
-      DBHelper.opened = undefined;
-      throw error;
-    }
+    const driver = sqliteDriver();
+    const path = joinPath(await driver.databasesPath(), DATABASE_FILE);
+    const db = await openDatabase(driver, path, {
+      version: DATABASE_VERSION,
+      pageSize: DATABASE_PAGE_SIZE,
+      onCreate: async (created) => {
+        await created.execute(CREATE_RECORDS_TABLE);
+        await created.execute(CREATE_USER_TABLE);
+      },
+    });
+    DBHelper.cardsIndexed = await db.execute(CREATE_CARDS_INDEX).then(
+      () => true,
+      (error: unknown) => {
+        console.error('The index of the record cards could not be made; the list reads the rows:', error);
+        return false;
+      },
+    );
+    return db;
   }
 
+  /**
+   * Operations issued while the file is being opened share that opening's failure: a start that finds
+   * the storage held elsewhere waits for it once, not once for each operation queued behind it. Those
+   * issued after a failure open it again.
+   */
   private static enqueue<T>(work: (db: Database) => Promise<T>): Promise<T> {
-    const result = DBHelper.tail.then(async () => work(await DBHelper.database()));
+    const issuedDuring = DBHelper.database();
+    const opened = () => (DBHelper.failedOpening === issuedDuring ? issuedDuring : DBHelper.database());
+    const result = DBHelper.tail.then(async () => work(await opened()));
     DBHelper.tail = result.catch(() => undefined);
     return result;
   }
@@ -207,6 +218,7 @@ export class DBHelper {
   static async resetForTesting(): Promise<void> {
     const opened = DBHelper.opened;
     DBHelper.opened = undefined;
+    DBHelper.failedOpening = undefined;
     DBHelper.tail = Promise.resolve();
     if (opened) await (await opened.catch(() => undefined))?.close();
   }

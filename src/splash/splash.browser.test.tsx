@@ -182,7 +182,7 @@ describe('splash page', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
     expect(stackShape(navigator)).toEqual(['page:Splash']);
     expect(corrupt.statements.length).toBeGreaterThan(0);
-    expect(corrupt.statements.filter((sql) => !/^(PRAGMA user_version|SELECT)/.test(sql))).toEqual([]);
+    expect(corrupt.statements.filter((sql) => !/^(PRAGMA user_version|PRAGMA synchronous = FULL|SELECT)/.test(sql))).toEqual([]);
   });
 
   it.each([

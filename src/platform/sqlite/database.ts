@@ -89,13 +89,22 @@ async function prepare(db: Database, options: OpenOptions): Promise<void> {
 }
 
 /**
- * Opens a database file at a schema version, creating its schema when the file is new. A setup that
- * fails closes the connection again: the device's own SQLite refuses a second connection to a file
- * that is still open, so the next attempt could not open it.
+ * Every commit waits until it is on the disk, journal and file, before it is answered: the records on
+ * the device are the enumerator's only copy until they are sent, and SQLite documents NORMAL with a
+ * rollback journal (Android's own default for its connections) as able to corrupt the file on a power
+ * loss. The setting is the connection's own, so each open makes it.
+ */
+export const DURABLE_COMMITS = 'PRAGMA synchronous = FULL';
+
+/**
+ * Opens a database file at a schema version, with durable commits, creating its schema when the file
+ * is new. A setup that fails closes the connection again: the device's own SQLite refuses a second
+ * connection to a file that is still open, so the next attempt could not open it.
  */
 export async function openDatabase(driver: SqliteDriver, path: string, options: OpenOptions): Promise<Database> {
   const db = new Database(await driver.open(path));
   try {
+    await db.execute(DURABLE_COMMITS);
     await prepare(db, options);
   } catch (error) {
     await db.close().catch(() => undefined);

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import { CREATE_CARDS_INDEX, CREATE_RECORDS_TABLE, SELECT_SUMMARIES } from '../../helpers/dbhelper';
 import type { SqlConnection, SqliteDriver } from './contract';
 import { Database, openDatabase } from './database';
+import { APP_TABLES } from './emptyfile.test-support';
 
 /** A driver under test and the path of a database file that holds nothing yet. */
 export interface DriverSubject {
@@ -56,8 +57,19 @@ export const DRIVER_CASES: DriverCase[] = [
       expect(created).toEqual([1]);
       expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
       expect(await db.rawQuery('PRAGMA page_size')).toEqual([{ page_size: 65536 }]);
-      expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'notes' }]);
+      expect(await db.rawQuery(APP_TABLES)).toEqual([{ name: 'notes' }]);
       await db.close();
+    },
+  },
+  {
+    name: 'opens a database with commits that wait for the disk, on a new file and on one opened again',
+    check: async ({ driver, path }) => {
+      const options = { version: 1, onCreate: (db: Database) => db.execute('CREATE TABLE notes(id TEXT PRIMARY KEY)') };
+      for (let open = 0; open < 2; open += 1) {
+        const db = await openDatabase(driver, path, options);
+        expect(await db.rawQuery('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+        await db.close();
+      }
     },
   },
   {

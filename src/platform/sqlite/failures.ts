@@ -1,4 +1,5 @@
 import { DatabaseInUseError, StorageMissingError } from './contract';
+import { TransactionCutError } from './transactions';
 
 type Kind = 'inUse' | 'storageMissing';
 
@@ -30,6 +31,7 @@ export function failureKind(name: string): Kind | undefined {
 
 /** The error the page's call fails with, from the name and message of the worker's error. */
 export function errorFromWorker(name: string, message: string): Error {
+  if (name === 'TransactionCutError') return new TransactionCutError();
   switch (failureKind(name)) {
     case 'inUse':
       return new DatabaseInUseError(message);

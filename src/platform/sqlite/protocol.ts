@@ -1,13 +1,23 @@
 import type { SqlResult, SqlValue } from './contract';
 
 /**
+ * How a statement is sent again to a new worker after the one it was sent to ended without answering
+ * (it may have taken effect all the same): "runUnlessApplied" runs it unless it was applied, and
+ * "cutUnlessApplied", a statement of a transaction begun in the ended worker, fails as cut unless that
+ * transaction was committed with it.
+ */
+export type Resent = 'runUnlessApplied' | 'cutUnlessApplied';
+
+/**
  * What the page asks of the database worker. The page numbers its connections itself and names the
  * file in every statement, so that a worker started anew (after the page was hidden and shown
- * again) opens the file of a connection it has not seen yet on its first statement.
+ * again) opens the file of a connection it has not seen yet on its first statement. Every statement
+ * carries a key of its own, the same each time it is sent, under which the worker records a write it
+ * applied, in the write's own transaction.
  */
 export type Operation =
   | { kind: 'open'; handle: number; path: string }
-  | { kind: 'run'; handle: number; path: string; sql: string; bind: SqlValue[] }
+  | { kind: 'run'; handle: number; path: string; sql: string; bind: SqlValue[]; key: string; resent?: Resent }
   | { kind: 'close'; handle: number };
 
 /**

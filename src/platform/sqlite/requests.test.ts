@@ -6,7 +6,7 @@ import { estimatedBytes, failure, serveRequests, type RequestHandler } from './r
 
 const LIMIT = 1000;
 const LIMITS = { replyLimit: LIMIT, heldWaitMs: 0 };
-const run = (id: number, sql: string): WorkerRequest => ({ id, kind: 'run', handle: 1, path: '/test.db', sql, bind: [], ...LIMITS });
+const run = (id: number, sql: string): WorkerRequest => ({ id, kind: 'run', handle: 1, path: '/test.db', sql, bind: [], key: `k${id}`, ...LIMITS });
 
 /** A worker whose statements answer rows of the text they name ("text 5000" gives a 5000-character text). */
 const handle: RequestHandler = async (request) => {
@@ -87,10 +87,10 @@ describe('the page\'s calls to the worker', () => {
   it('rejects a call whose request cannot be posted, and keeps the others', async () => {
     const calls = new PendingCalls();
     const posted: WorkerRequest[] = [];
-    const refused = calls.call({ kind: 'run', handle: 1, path: '/test.db', sql: 'SELECT ?', bind: [], ...LIMITS }, () => {
+    const refused = calls.call({ kind: 'run', handle: 1, path: '/test.db', sql: 'SELECT ?', bind: [], key: 'k1', ...LIMITS }, () => {
       throw new DOMException('Data cannot be cloned.', 'DataCloneError');
     });
-    const next = calls.call({ kind: 'run', handle: 1, path: '/test.db', sql: 'SELECT 1', bind: [], ...LIMITS }, (request) => posted.push(request));
+    const next = calls.call({ kind: 'run', handle: 1, path: '/test.db', sql: 'SELECT 1', bind: [], key: 'k2', ...LIMITS }, (request) => posted.push(request));
     await expect(refused).rejects.toThrow('Data cannot be cloned.');
     calls.answer(ok(posted[0].id));
     await expect(next).resolves.toMatchObject({ result: { changes: 2 } });

@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import type { SqlConnection, SqliteDriver, SqlResult, SqlValue } from './contract';
 import { PendingCalls, type Answered, type PendingCall } from './calls';
 import type { Operation, RequestBody, WorkerReply, WorkerRequest } from './protocol';
@@ -40,9 +41,12 @@ function databaseWorker(): Worker {
  * a page being cached is frozen before it reads a message). When the page is shown again
  * (`pageshow`), a new worker takes the storage again, opening each file on its first statement.
  * Requests the ended worker had not answered are sent to the new one again, in their order and ahead
- * of those issued while the page was hidden: the app's writes are keyed (by id, IF NOT EXISTS), so
- * one that had already taken effect does the same again. Only a transaction cannot be carried over;
- * see `Transactions`. Connections keep working throughout.
+ * of those issued while the page was hidden. Ending a worker lets the statement it is running finish,
+ * and its COMMIT land, so any of them may have taken effect: each statement carries a key of its own,
+ * under which the worker records a write in the write's own transaction, and a write sent again is
+ * answered from that record instead of being run twice (over what another tab may have done with
+ * the same rows meanwhile). Reads are simply run again. A transaction is carried over only as far as
+ * its COMMIT got; see `Transactions`. Connections keep working throughout.
  */
 export function createWebSqliteDriver({
   replyLimit = DEFAULT_REPLY_LIMIT,
@@ -55,6 +59,9 @@ export function createWebSqliteDriver({
   /** The open connections, by the numbers the page gave them. */
   const connections = new Set<number>();
   let nextHandle = 1;
+  /** Keys of statements: this page's own prefix, then a count. */
+  const page = uuidv4();
+  let nextKey = 1;
   /** While the page is hidden: the requests waiting for it to be shown again, in order. */
   let held: PendingCall[] | undefined;
 
@@ -93,7 +100,10 @@ export function createWebSqliteDriver({
           transactions.answered(request);
           resolve(answer);
         },
-        reject,
+        reject: (error) => {
+          transactions.failed(request, error);
+          reject(error);
+        },
       };
       dispatch(request);
     });
@@ -102,13 +112,11 @@ export function createWebSqliteDriver({
   function endWorker(): void {
     worker?.terminate();
     worker = undefined;
-    transactions.workerEnded();
   }
 
   function letGo(): void {
     endWorker();
-    const unanswered = calls.takeBack().filter((request) => !transactions.settledAsCut(request));
-    held = [...unanswered, ...(held ?? [])];
+    held = [...transactions.carryOver(calls.takeBack()), ...(held ?? [])];
   }
 
   function takeAgain(): void {
@@ -127,7 +135,7 @@ export function createWebSqliteDriver({
     return {
       async run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlResult> {
         if (!connections.has(handle)) throw new Error('The database connection is closed.');
-        const answer = await send({ kind: 'run', handle, path, sql, bind: [...bind] });
+        const answer = await send({ kind: 'run', handle, path, sql, bind: [...bind], key: `${page}:${nextKey++}` });
         return answer.result as SqlResult;
       },
       async close() {

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runStatement } from './engine';
+import { AppliedWrites } from './applied';
 import { errorName, failureKind } from './failures';
 import type { WorkerReply, WorkerRequest } from './protocol';
 import { serveRequests } from './requests';
@@ -22,8 +22,18 @@ const POOL_OPTIONS: PoolOptions = { name: POOL_NAME, preserveOnInitFailure: true
 
 let runtime: Promise<Sqlite3Static> | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
+/** The last setup that failed, and when: the requests that had arrived by then share its failure. */
+let failedSetup: { error: unknown; at: number } | undefined;
+/** When each request arrived. */
+const arrivals = new WeakMap<WorkerRequest, number>();
+
+interface OpenFile {
+  db: Database;
+  writes: AppliedWrites;
+}
+
 /** The open files, under the numbers the page gave its connections. */
-const handles = new Map<number, Database>();
+const handles = new Map<number, OpenFile>();
 
 /** Whether this browser has what the pool needs: an origin-private file system with sync access handles. */
 function storageCallsPresent(): boolean {
@@ -57,39 +67,55 @@ async function installPool(sqlite3: Sqlite3Static, heldWaitMs: number): Promise<
   }
 }
 
-function openPool(heldWaitMs: number): Promise<SAHPoolUtil> {
+function startRuntime(): Promise<Sqlite3Static> {
   runtime ??= sqlite3InitModule().catch((error: unknown) => {
     runtime = undefined;
     throw error;
   });
-  pool ??= runtime.then((sqlite3) => installPool(sqlite3, heldWaitMs));
-  pool.catch(() => {
-    pool = undefined;
-  });
+  return runtime;
+}
+
+/**
+ * The storage, set up once. A setup that fails is the answer of every request that had arrived while
+ * it ran: one start waits for the storage once, however many requests are queued behind it (each
+ * waiting its own turn would make a second tab wait several times before it is told). A request
+ * that arrives later tries again.
+ */
+function openPool(heldWaitMs: number, arrived: number): Promise<SAHPoolUtil> {
+  if (failedSetup && arrived <= failedSetup.at) return Promise.reject(failedSetup.error);
+  if (!pool) {
+    const setup = startRuntime().then((sqlite3) => installPool(sqlite3, heldWaitMs));
+    setup.catch((error: unknown) => {
+      failedSetup = { error, at: performance.now() };
+      if (pool === setup) pool = undefined;
+    });
+    pool = setup;
+  }
   return pool;
 }
 
 /** The file of a connection, opened on its first request in this worker. */
-async function database(handle: number, path: string, heldWaitMs: number): Promise<Database> {
-  const open = handles.get(handle);
+async function file(request: WorkerRequest & { path: string }): Promise<OpenFile> {
+  const open = handles.get(request.handle);
   if (open) return open;
-  const util = await openPool(heldWaitMs);
-  const db = new util.OpfsSAHPoolDb(path);
-  handles.set(handle, db);
-  return db;
+  const util = await openPool(request.heldWaitMs, arrivals.get(request) ?? performance.now());
+  const db = new util.OpfsSAHPoolDb(request.path);
+  const opened = { db, writes: new AppliedWrites((await startRuntime()).capi, db) };
+  handles.set(request.handle, opened);
+  return opened;
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.kind) {
     case 'open':
-      await database(request.handle, request.path, request.heldWaitMs);
+      await file(request);
       return { id: request.id, ok: true };
     case 'run': {
-      const db = await database(request.handle, request.path, request.heldWaitMs);
-      return { id: request.id, ok: true, result: runStatement(db, request.sql, request.bind) };
+      const { writes } = await file(request);
+      return { id: request.id, ok: true, result: writes.run(request) };
     }
     case 'close':
-      handles.get(request.handle)?.close();
+      handles.get(request.handle)?.db.close();
       handles.delete(request.handle);
       return { id: request.id, ok: true };
   }
@@ -97,5 +123,8 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
 
 const serve = serveRequests(handle, (reply) => scope.postMessage(reply));
 
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => serve(event.data);
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  arrivals.set(event.data, performance.now());
+  serve(event.data);
+};
 scope.onmessageerror = () => serve(undefined);
