@@ -34,6 +34,11 @@ export interface Harness {
   readonly browser: Browser;
   /** A device whose storage is on disk, as a phone's is: for large databases. */
   device(): Promise<Device>;
+  /**
+   * The seeding page of another checkout of the app (BENCH_BASELINE, its folder), built with this one and
+   * served beside it, so that both write into the same database: undefined when none is set.
+   */
+  readonly baselineSeedUrl?: string;
 }
 
 export interface Device {
@@ -44,6 +49,8 @@ export interface Device {
   seedTo(total: number, progress?: (stored: number) => void): Promise<void>;
   /** Opens the app and waits for its home page (past the splash). */
   openHome(): Promise<Page>;
+  /** Opens a seeding page (this build's, or the one at `url`) once it holds the database. */
+  openSeedPage(url?: string): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -63,13 +70,21 @@ export async function freshContext(bench: Harness, options: BrowserContextOption
 }
 const DATABASE_WAIT_MS = 30_000;
 
+/** The folder of another checkout whose seeding page is measured beside this one's (BENCH_BASELINE). */
+const BASELINE = process.env.BENCH_BASELINE;
+
 async function buildSite(siteDir: string, serverUrl: string): Promise<void> {
   process.env.VITE_SERVER_URL = serverUrl;
   await build({ root: ROOT, logLevel: 'error', build: { outDir: siteDir, emptyOutDir: true } });
-  for (const name of ['seed', 'bare']) {
+  const pages = [
+    { name: 'seed', root: join(PAGES, 'seed') },
+    { name: 'bare', root: join(PAGES, 'bare') },
+    ...(BASELINE ? [{ name: 'baseline-seed', root: join(BASELINE, 'scripts/benchbrowser/pages/seed') }] : []),
+  ];
+  for (const { name, root } of pages) {
     await build({
       configFile: false,
-      root: join(PAGES, name),
+      root,
       base: `/bench/${name}/`,
       logLevel: 'error',
       plugins: [react()],
@@ -95,10 +110,10 @@ async function untilFree<T>(attempt: () => Promise<T | undefined>): Promise<T> {
 }
 
 /** The seeding page, once it holds the database. */
-function openSeedPage(context: BrowserContext, appUrl: string): Promise<Page> {
+function openSeedPage(context: BrowserContext, url: string): Promise<Page> {
   return untilFree(async () => {
     const page = await context.newPage();
-    await page.goto(seedPageUrl(appUrl));
+    await page.goto(url);
     await page.waitForFunction(() => 'benchSeed' in window);
     const free = await page.evaluate(() => (window as unknown as { benchSeed: BenchSeed }).benchSeed.stored().then(() => true, () => false));
     if (free) return page;
@@ -127,7 +142,7 @@ async function openDevice(workDir: string, appUrl: string): Promise<Device> {
       return records;
     },
     async seedTo(total, progress) {
-      const page = await openSeedPage(context, appUrl);
+      const page = await openSeedPage(context, seedPageUrl(appUrl));
       try {
         const seed = (count: number) =>
           page.evaluate((n) => (window as unknown as { benchSeed: BenchSeed }).benchSeed.addRecords(n), count);
@@ -156,6 +171,7 @@ async function openDevice(workDir: string, appUrl: string): Promise<Device> {
         return undefined;
       });
     },
+    openSeedPage: (url = seedPageUrl(appUrl)) => openSeedPage(context, url),
     async close() {
       await context.close();
       await rm(profile, { recursive: true, force: true });
@@ -293,6 +309,7 @@ export async function runBench(modules: readonly BenchModule[]): Promise<void> {
       serverUrl: server.url,
       browser,
       device: () => openDevice(workDir, appUrl),
+      baselineSeedUrl: BASELINE ? new URL('bench/baseline-seed/index.html', appUrl).href : undefined,
     };
     for (const module of modules) {
       console.log('');
