@@ -39,7 +39,8 @@ type Capi = Sqlite3Static['capi'];
  * Runs the statements of one file so that each write takes effect once, however often it is sent.
  * A write outside a transaction runs in one of its own, with its key; inside the app's transaction a
  * write, the BEGIN and the COMMIT record their keys in that transaction, so they are applied, or not,
- * with it. Reads are recorded nowhere: they may run again freely.
+ * with it. Reads are recorded nowhere: they may run again freely. A write answered from its record
+ * answers the rows it changed, and no rows (the app's writes return none).
  */
 export class AppliedWrites {
   private pruned = false;
