@@ -73,8 +73,16 @@ export async function persistentDevice(userDataDir: string, options: DeviceOptio
   return openApp(context, options.appUrl);
 }
 
-async function openApp(context: BrowserContext, appUrl = inject('appUrl')): Promise<Device> {
-  const page = context.pages()[0] ?? (await context.newPage());
+async function openApp(context: BrowserContext, appUrl?: string): Promise<Device> {
+  return openAppIn(context, context.pages()[0] ?? (await context.newPage()), appUrl);
+}
+
+/** A second tab of the device, with the same storage, the app opened in it at its first page. */
+export async function openAnotherTab({ context }: Device): Promise<Device> {
+  return openAppIn(context, await context.newPage());
+}
+
+async function openAppIn(context: BrowserContext, page: Page, appUrl = inject('appUrl')): Promise<Device> {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
