@@ -5,6 +5,7 @@ import { installHttpClient } from '../platform/http';
 import { createMemoryHttpClient } from '../platform/http/memory';
 import { DatabaseInUseError, installSqliteDriver, type SqliteDriver } from '../platform/sqlite';
 import { createCapacitorSqliteDriver } from '../platform/sqlite/capacitor';
+import { DURABLE_COMMITS } from '../platform/sqlite/database';
 import { createMemorySqliteDriver } from '../platform/sqlite/memory';
 import { workerWith } from '../platform/sqlite/storagefaults.test-support';
 import { createWebSqliteDriver } from '../platform/sqlite/web';
@@ -182,7 +183,7 @@ describe('splash page', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
     expect(stackShape(navigator)).toEqual(['page:Splash']);
     expect(corrupt.statements.length).toBeGreaterThan(0);
-    expect(corrupt.statements.filter((sql) => !/^(PRAGMA user_version|PRAGMA synchronous = FULL|SELECT)/.test(sql))).toEqual([]);
+    expect(corrupt.statements.filter((sql) => sql !== DURABLE_COMMITS && !/^(PRAGMA user_version|SELECT)/.test(sql))).toEqual([]);
   });
 
   it.each([
